@@ -1,0 +1,32 @@
+// The page framework's configuration, set once before the app starts.
+import { globalStyle, tabBar } from './pageList'
+
+export const frameworkConfig = Object.freeze({
+  appName: 'Ostrevan',
+  appVersion: '1.0.0',
+  appVersionCode: '100',
+  router: { mode: 'hash' as const, base: './' },
+  publicPath: './',
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  async: { loading: 'AsyncLoading', error: 'AsyncError', delay: 200, timeout: 60000 },
+  debug: false,
+  darkmode: false,
+  locale: '',
+  globalStyle,
+  // Declared for the tab semantics (switching rather than stacking); the square's tab pages draw their own bar.
+  tabBar: {
+    ...tabBar,
+    hidden: true,
+    list: tabBar.list.map((t) => ({ ...t, redDot: false, badge: '' })),
+  },
+})
+
+/** Route ids of the tab pages, in the order they stand in the page list. */
+export const tabRouteIds: Readonly<Record<string, number>> = Object.freeze({
+  'pages/square/index/index': 1,
+  'pages/square/my/my': 2,
+  'pages/square/message/message': 3,
+  'pages/square/more/more': 4,
+})
+
+export const TITLE_BAR_HEIGHT = 44

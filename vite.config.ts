@@ -1,0 +1,75 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import legacy from '@vitejs/plugin-legacy'
+import { fileURLToPath } from 'node:url'
+import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
+import { join, normalize, extname } from 'node:path'
+
+// Sizes are written in rpx (1/750 of the screen width); the web view has no such unit, so every
+// declaration is rewritten to vw once, at build time.
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+export function rpxToVw(value: string): string {
+  return value.replace(RPX, (_m, n: string) => `${+(Number(n) / 7.5).toFixed(4)}vw`)
+}
+const rpx = {
+  postcssPlugin: 'rpx-to-vw',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = rpxToVw(decl.value)
+  },
+}
+
+// The build opens from file:// inside the app, where a crossorigin attribute makes the web view refuse
+// the classic scripts; drop it from the document.
+function stripCrossorigin(): Plugin {
+  return {
+    name: 'strip-crossorigin',
+    enforce: 'post',
+    transformIndexHtml: (html) => html.replace(/\s+crossorigin(=("[^"]*"|'[^']*'))?/g, ''),
+  }
+}
+
+// Files under src/static are served as they are at ./static/ (pictures, models): in development from the
+// source folder, in the build copied beside the bundle.
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+const types: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.gif': 'image/gif', '.mp3': 'audio/mpeg', '.mp4': 'video/mp4', '.glb': 'model/gltf-binary' }
+function staticFiles(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'static-files',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    configureServer(server) {
+      server.middlewares.use('/static', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^([/\\]*\.\.)+/, '')
+        const file = join(staticDir, rel)
+        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
+        createReadStream(file).pipe(res)
+      })
+    },
+    closeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, join(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  publicDir: false,
+  plugins: [
+    vue(),
+    legacy({ targets: ['chrome >= 87'], renderModernChunks: false, modernPolyfills: false }),
+    stripCrossorigin(),
+    staticFiles(),
+  ],
+  css: { postcss: { plugins: [rpx] } },
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 2048,
+    chunkSizeWarningLimit: 2000,
+  },
+  server: { host: '127.0.0.1', port: 8082, strictPort: true },
+  preview: { host: '127.0.0.1', port: 8082, strictPort: true },
+})
