@@ -60,7 +60,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     vue(),
-    legacy({ targets: ['chrome >= 87'], renderModernChunks: false, modernPolyfills: false }),
+    legacy({ targets: ['chrome >= 87'], renderModernChunks: false, modernPolyfills: false, polyfills: [] }),
     stripCrossorigin(),
     staticFiles(),
   ],

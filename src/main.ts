@@ -1,0 +1,55 @@
+// The entry: the start-up steps, in their order, and nothing else.
+import { createApp, type ComponentOptions } from 'vue'
+import App from './App.vue'
+import { installPlatform, watchVisibility } from '@/platform/PageHost'
+import { launchTarget, openLaunchPage } from '@/platform/stack'
+import { callHook } from '@/platform/hooks'
+import { setRunningApp, type RunningApp } from '@/platform/system'
+import { installBus } from '@/shell/bus'
+import { TrStatic, applyProductionRewrite } from '@/shell/trStatic'
+import { GlobalDataMixin } from '@/shell/globalDataMixin'
+import { attachMembers, installKit } from '@/shell/appMembers'
+import { uiKitUtils } from '@/shell/kit'
+import { provisionKeyMaterial } from '@/shell/keyMaterial'
+import { logger } from '@/shell/logger'
+
+// 1. Framework configuration, pages registered for loading on first use, the route table (platform/routes).
+// 2. The App component.
+const app = createApp(App)
+installPlatform(app)
+
+// 3. The app store.
+
+// 4. The UI kit's table of utility functions, published as a global of the page framework.
+globalThis.$u = uiKitUtils
+
+// 5. The event bus, SuperRefMixin first among the global mixins, and $superVue.
+installBus(app)
+
+// 6. TrStatic as a page global.
+globalThis.TrStatic = TrStatic
+logger.log('API', TrStatic.API)
+
+// 7. The production rewrite.
+if (applyProductionRewrite(TrStatic, location.href)) logger.log('app', TrStatic.app)
+
+// 8. The global mixins GlobalMixin, GlobalDataMixin, RequestMixin.
+app.mixin(GlobalDataMixin as ComponentOptions)
+
+// 9. The app-wide members.
+attachMembers(app)
+
+// 10. The UI kit.
+installKit(app)
+
+// 11. The root instance, mounted; then the launch hook, the show hook and the launch page.
+const root = app.mount('#app') as unknown as RunningApp
+setRunningApp(root)
+const target = launchTarget()
+callHook(root, 'onLaunch', { path: target.path ?? null, query: target.query })
+callHook(root, 'onShow')
+openLaunchPage(target)
+watchVisibility(root)
+
+// 12. Last, the response cipher's default key material.
+provisionKeyMaterial()

@@ -1,0 +1,23 @@
+// The page framework's services, one function each, with the framework's semantics.
+export { setStorageSync, getStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync } from './storage'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
+export { request, uploadFile, downloadFile, toQuery, withQuery } from './network'
+export type { RequestOptions, RequestResult, UploadOptions, UploadResult } from './network'
+export { setClipboardData, getClipboardData } from './clipboard'
+export { createSelectorQuery } from './query'
+export { getSystemInfoSync, getSystemInfo, login, checkSession, getUserProfile, getApp, pageScrollTo, makePhoneCall } from './system'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+} from './stack'
+export { settle, fail } from './callback'
+export type { Callbacks, PlatformError } from './callback'
+
+/** Pull-down refresh is off on every page; these keep the calls of pages harmless. */
+export function stopPullDownRefresh(): void {}
+export function startPullDownRefresh(): void {}
