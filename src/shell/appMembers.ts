@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import { Tconstant } from './constants'
 import { $common } from './common'
-import { $superVue, $listen } from './bus'
+import { $superVue, type BusMembers } from './bus'
 import { generalUtils, uiKitUtils } from './kit'
 import type { TrStaticRecord } from './trStatic'
 
@@ -27,11 +27,9 @@ export function installKit(app: App): void {
 }
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
+  interface ComponentCustomProperties extends BusMembers {
     Tconstant: typeof Tconstant
     $common: typeof $common
-    $superVue: typeof $superVue
-    $listen: typeof $listen
     $_: typeof generalUtils
     $u: typeof uiKitUtils
   }

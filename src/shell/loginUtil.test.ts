@@ -10,7 +10,7 @@ describe('checkLogin', () => {
     [{ token: 't' }, false],
     [{ userInfo: { id: 1 }, token: '' }, false],
     [{ userInfo: '', token: 't' }, false],
-  ])('rejects with false when an entry is missing or empty: %j', async (stored) => {
+  ] as [Record<string, unknown>, boolean][])('rejects with false when an entry is missing or empty: %j', async (stored) => {
     const spy = vi.spyOn(system, 'checkSession')
     for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
     await expect(checkLogin()).rejects.toBe(false)

@@ -1,0 +1,251 @@
+// The page's event bus and method registry. Every mounted component registers every method of its method
+// table (the global mixins' included) under its bare name, and, when its root element carries a
+// reference ("superRef" or "super-ref"), also under "<reference>.<method>". Anyone can then call a method
+// by emitting its name with one value; that is also how the host app reaches a page's `sendMsgToWeb`.
+//
+// Ownership rules: a bare name belongs to the component mounted last among those that have the method and
+// is never handed back to an earlier one; once its owner is destroyed the name reaches nobody until a
+// later mount takes it. Reference names are removed when any component with that reference is destroyed.
+import type { App, ComponentOptions, ComponentPublicInstance, Plugin } from 'vue'
+import { logger } from './logger'
+import { ResultConstructor } from './result'
+
+export type BusHandler = (value: unknown) => unknown
+
+interface Entry {
+  handler: BusHandler
+  isLive: () => boolean
+}
+
+export interface EventBus {
+  /** Registers the handler as the only one of the name (earlier handlers of the name are removed). */
+  on(name: string, handler: BusHandler, isLive?: () => boolean): void
+  /** Removes the given handler of the name, or every handler of it. */
+  off(name: string, handler?: BusHandler): void
+  /**
+   * Calls the name's handler with the value, synchronously. A handler's error (or rejected promise) is
+   * logged, never thrown at the emitter. Answers whether a live handler ran.
+   */
+  emit(name: string, value?: unknown): boolean
+  /** Whether the name has a live handler. */
+  has(name: string): boolean
+  /** Forgets every registration (tests, a page document being torn down). */
+  clear(): void
+}
+
+const always = () => true
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return v !== null && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function'
+}
+
+export function createBus(): EventBus {
+  const names = new Map<string, Entry>()
+  return {
+    on(name, handler, isLive = always) {
+      names.set(name, { handler, isLive })
+    },
+    off(name, handler) {
+      const e = names.get(name)
+      if (e && (handler === undefined || e.handler === handler)) names.delete(name)
+    },
+    emit(name, value) {
+      const e = names.get(name)
+      if (!e || !e.isLive()) return false
+      try {
+        const r = e.handler(value)
+        if (isThenable(r)) r.then(undefined, (err: unknown) => logger.error(`bus: ${name}`, err))
+      } catch (err) {
+        logger.error(`bus: ${name}`, err)
+      }
+      return true
+    },
+    has(name) {
+      const e = names.get(name)
+      return !!e && e.isLive()
+    },
+    clear() {
+      names.clear()
+    },
+  }
+}
+
+/** The one bus of the page document. */
+export const $listen: EventBus = createBus()
+
+export interface SuperVue {
+  /** Emits "<reference>.<method>" with the value. */
+  callMethod(superRef: string, method: string, data?: unknown): void
+  /** `callMethod` with the three fields of the record. */
+  call(req: { superRef: string; method: string; data?: unknown }): void
+}
+
+export const $superVue: SuperVue = Object.freeze({
+  callMethod(superRef: string, method: string, data?: unknown): void {
+    $listen.emit(`${superRef}.${method}`, data)
+  },
+  call(req: { superRef: string; method: string; data?: unknown }): void {
+    $superVue.callMethod(req.superRef, req.method, req.data)
+  },
+})
+
+// ---------------------------------------------------------------------------------------------------
+// Registration
+
+interface Registration {
+  alive: boolean
+  ref: string | null
+  methods: string[]
+}
+
+const registrations = new WeakMap<object, Registration>()
+
+/** The reference of a mounted component's root element, read once; any failure means "none". */
+function readRef(el: unknown): string | null {
+  try {
+    const node = el as Element | null
+    if (!node || node.nodeType !== 1 || typeof node.getAttribute !== 'function') return null
+    if (!node.attributes || node.attributes.length === 0) return null
+    const ref = node.hasAttribute('superRef') ? node.getAttribute('superRef') : node.getAttribute('super-ref')
+    return ref ? ref : null
+  } catch {
+    return null
+  }
+}
+
+/** The reference a mounted component carries, if any. */
+export function superRefOf(vm: ComponentPublicInstance): string | null {
+  return registrations.get(vm)?.ref ?? null
+}
+
+function register(vm: ComponentPublicInstance, bus: EventBus): void {
+  const table = (vm.$options.methods ?? {}) as Record<string, unknown>
+  const methods = Object.keys(table).filter((m) => typeof (vm as unknown as Record<string, unknown>)[m] === 'function')
+  const reg: Registration = { alive: true, ref: null, methods }
+  registrations.set(vm, reg)
+  const isLive = () => reg.alive
+  const handlers = methods.map((m) => {
+    // The public instance hands out the method already bound to the component.
+    const fn = (vm as unknown as Record<string, BusHandler>)[m]
+    const handler: BusHandler = (value) => fn(value)
+    return [m, handler] as const
+  })
+  for (const [m, handler] of handlers) bus.on(m, handler, isLive)
+  reg.ref = readRef(vm.$el)
+  if (reg.ref) for (const [m, handler] of handlers) bus.on(`${reg.ref}.${m}`, handler, isLive)
+}
+
+function unregister(vm: ComponentPublicInstance, bus: EventBus): void {
+  const reg = registrations.get(vm)
+  if (!reg) return
+  reg.alive = false
+  // Bare names stay registered (and now reach nobody); reference names go, whoever owns them now.
+  if (reg.ref) for (const m of reg.methods) bus.off(`${reg.ref}.${m}`)
+  registrations.delete(vm)
+}
+
+/** The first global mixin: registers on mount, unregisters on destroy, and the two bus operations. */
+export const SuperRefMixin: ComponentOptions = {
+  methods: {
+    /** Emits the event on the bus with the value. */
+    doSendMsgToWeb(event: string, value?: unknown): void {
+      // Only the event name: the value may hold anything, deciphered replies included.
+      logger.log('sendMsgToWeb', event)
+      $listen.emit(event, value)
+    },
+    /** Emits "<superRef>.<method>" with the value, but only from a component that has a reference itself. */
+    doMethod(this: ComponentPublicInstance, superRef: string, method: string, value?: unknown): void {
+      if (!superRefOf(this)) return
+      $listen.emit(`${superRef}.${method}`, value)
+    },
+  },
+  mounted() {
+    register(this, $listen)
+  },
+  unmounted() {
+    unregister(this, $listen)
+  },
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Host messages
+
+/**
+ * Hands a message from the host to the showing page's `sendMsgToWeb`. The host may give the record or
+ * its JSON text; anything that is not a result record with a numeric `typeCode` is refused with a log
+ * line, never thrown into the host's script. Answers whether a live page method took it.
+ */
+export function deliverHostMessage(message: unknown): boolean {
+  let value = message
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      logger.error('sendMsgToWeb', 'host message is not JSON; ignored')
+      return false
+    }
+  }
+  const record = ResultConstructor.from(value)
+  if (!record) {
+    logger.error('sendMsgToWeb', 'host message has no numeric typeCode; ignored')
+    return false
+  }
+  logger.log('sendMsgToWeb', record.typeCode)
+  const reached = $listen.emit('sendMsgToWeb', record)
+  if (!reached) logger.log('sendMsgToWeb', 'no mounted page takes host messages')
+  return reached
+}
+
+/**
+ * Calls a page method by name for the host (for instance the method named in a confirmed dialog's
+ * `dialog_confirmMethod`). Answers whether a live method took the call.
+ */
+export function callPageMethod(name: unknown, data?: unknown): boolean {
+  if (typeof name !== 'string' || name === '') {
+    logger.error('callPageMethod', 'method name must be a non-empty text; ignored')
+    return false
+  }
+  return $listen.emit(name, data)
+}
+
+export interface HostEntryPoints {
+  sendMsgToWeb: (message: unknown) => boolean
+  callPageMethod: (name: unknown, data?: unknown) => boolean
+}
+
+declare global {
+  // The page globals through which the host app reaches the page.
+  // eslint-disable-next-line no-var
+  var sendMsgToWeb: HostEntryPoints['sendMsgToWeb'] | undefined
+}
+
+/** Publishes `sendMsgToWeb` as a page global, the host's way into the page. */
+export function installHostEntry(target: typeof globalThis = globalThis): void {
+  target.sendMsgToWeb = deliverHostMessage
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Set-up (start-up step 5)
+
+export function installBus(app: App): void {
+  app.config.globalProperties.$listen = $listen
+  try {
+    app.mixin(SuperRefMixin)
+  } catch (e) {
+    // Pages still work without the registry, only unreachable by name.
+    logger.error('installBus', e)
+  }
+  app.config.globalProperties.$superVue = $superVue
+  installHostEntry()
+}
+
+/** The same set-up as an installable plug-in (`app.use(BusPlugin)`). */
+export const BusPlugin: Plugin = { install: installBus }
+
+/** Members every component reaches once the bus is installed (for `ComponentCustomProperties`). */
+export interface BusMembers {
+  $listen: EventBus
+  $superVue: SuperVue
+  doSendMsgToWeb(event: string, value?: unknown): void
+  doMethod(superRef: string, method: string, value?: unknown): void
+}
