@@ -1,3 +1,3 @@
 // Every test starts from empty storage.
 import { beforeEach } from 'vitest'
-beforeEach(() => localStorage.clear())
+beforeEach(() => globalThis.localStorage?.clear())

@@ -1,0 +1,148 @@
+#!/usr/bin/env node
+// Prints what the build costs on the wire (gzip, level 9):
+// - the critical path: the scripts and style sheets index.html loads, the legacy entry it starts, and every
+//   chunk those import statically (the lists of System.register), that is, what runs before the first paint;
+// - each lazily loaded chunk (a page), with the static imports it needs beyond the critical path.
+// Heavy libraries (maps, charts, panoramas, the globe) are flagged wherever they are; in the critical path
+// the flag is loud. It prints figures and judges nothing: the exit code is 0 whenever the build was read.
+//   node scripts/size.mjs [build folder, default dist] [--json]
+// Names come from the Vite manifest (dist/.vite/manifest.json, `vite build --manifest`) when it is there.
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, posix, relative, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const args = process.argv.slice(2)
+const asJson = args.includes('--json')
+const dir = resolve(args.find((a) => !a.startsWith('--')) ?? 'dist')
+const indexFile = join(dir, 'index.html')
+if (!existsSync(indexFile)) {
+  console.error(`size: no ${indexFile}; run npm run build first`)
+  process.exit(1)
+}
+
+// Markers that survive minification and only the library's own code writes (its class names and keys);
+// not its name, which page titles and routes carry too.
+const HEAVY = [
+  ['leaflet', /leaflet-(?:container|pane|tile-container|zoom-animated)/],
+  ['echarts', /_echarts_instance_/],
+  ['cesium', /czm_[a-zA-Z]/],
+  ['photo-sphere-viewer', /psv-(?:container|canvas)/],
+]
+
+const cache = new Map()
+function read(rel) {
+  if (!cache.has(rel)) {
+    const buf = readFileSync(join(dir, rel))
+    const text = /\.(js|css|html)$/.test(rel) ? buf.toString('utf8') : ''
+    cache.set(rel, { rel, raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length, text })
+  }
+  return cache.get(rel)
+}
+
+// A reference inside the build ("./assets/x.js" from index.html, "./y.js" from a chunk) as a path from dir.
+function inBuild(from, ref) {
+  if (/^(?:[a-z]+:)?\/\//i.test(ref) || ref.startsWith('data:')) return null
+  const rel = posix.normalize(posix.join(posix.dirname(from), ref.split(/[?#]/)[0]))
+  return rel.startsWith('..') || !existsSync(join(dir, rel)) ? null : rel
+}
+
+function staticDeps(rel) {
+  const m = /System\.register\(\s*\[([^\]]*)\]/.exec(read(rel).text)
+  if (!m) return []
+  return [...m[1].matchAll(/[`'"]([^`'"]+)[`'"]/g)].map((d) => inBuild(rel, d[1])).filter(Boolean)
+}
+
+function dynamicDeps(rel) {
+  const found = new Set()
+  for (const d of read(rel).text.matchAll(/\.import\(\s*[`'"]([^`'"]+\.js)[`'"]\s*\)/g)) {
+    const r = inBuild(rel, d[1])
+    if (r) found.add(r)
+  }
+  return [...found]
+}
+
+function closure(roots) {
+  const seen = new Set()
+  const walk = (r) => {
+    if (seen.has(r)) return
+    seen.add(r)
+    if (r.endsWith('.js')) staticDeps(r).forEach(walk)
+  }
+  roots.forEach(walk)
+  return seen
+}
+
+const heavyIn = (rels) => HEAVY.filter(([, re]) => [...rels].some((r) => re.test(read(r).text))).map(([n]) => n)
+const sum = (rels, k = 'gzip') => [...rels].reduce((n, r) => n + read(r)[k], 0)
+
+// Names from the manifest, when the build wrote one.
+const names = new Map()
+const manifestFile = join(dir, '.vite', 'manifest.json')
+const manifestCss = new Map()
+if (existsSync(manifestFile)) {
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  for (const [key, e] of Object.entries(manifest)) {
+    names.set(e.file, (e.src ?? key).replace(/-legacy(\.[a-z]+)?$/, '$1').replace(/^_/, ''))
+    if (e.css?.length) manifestCss.set(e.file, e.css)
+  }
+}
+const nameOf = (rel) => names.get(rel) ?? rel
+
+// The critical path.
+const html = read('index.html').text
+const roots = []
+for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+  const attr = (n) => new RegExp(`\\s${n}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1]
+  if (/^<script/i.test(tag)) {
+    for (const a of ['src', 'data-src']) if (attr(a)) roots.push(attr(a))
+  } else if (/stylesheet|modulepreload/i.test(attr('rel') ?? '')) roots.push(attr('href'))
+}
+const critical = closure(roots.map((r) => inBuild('index.html', r)).filter(Boolean))
+for (const r of [...critical]) for (const c of manifestCss.get(r) ?? []) critical.add(c)
+
+// The lazily loaded chunks: every target of a dynamic import, anywhere.
+const lazy = new Set()
+const queue = [...critical]
+const seen = new Set(queue)
+while (queue.length) {
+  const r = queue.shift()
+  if (!r.endsWith('.js')) continue
+  for (const d of [...dynamicDeps(r), ...staticDeps(r)]) {
+    if (!critical.has(d) && dynamicDeps(r).includes(d)) lazy.add(d)
+    if (!seen.has(d)) {
+      seen.add(d)
+      queue.push(d)
+    }
+  }
+}
+
+const pages = [...lazy].map((rel) => {
+  const needs = closure([rel])
+  for (const r of [...needs]) for (const c of manifestCss.get(r) ?? []) needs.add(c)
+  const extra = [...needs].filter((r) => !critical.has(r))
+  return { chunk: nameOf(rel), file: rel, gzip: read(rel).gzip, withDeps: sum(extra), heavy: heavyIn(extra) }
+}).sort((a, b) => b.withDeps - a.withDeps)
+
+const criticalRows = [...critical].map((r) => ({ file: r, name: nameOf(r), raw: read(r).raw, gzip: read(r).gzip }))
+const criticalHeavy = heavyIn(critical)
+const total = sum(critical)
+
+if (asJson) {
+  console.log(JSON.stringify({ dir, critical: { total, files: criticalRows, heavy: criticalHeavy }, pages }, null, 2))
+} else {
+  // kB of 1000 bytes, as Vite prints them.
+  const kb = (n) => (n / 1000).toFixed(1).padStart(8) + ' kB'
+  const table = (head, rows) => {
+    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)))
+    const line = (cells) => cells.map((c, i) => (i === 0 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i]))).join('  ')
+    console.log(line(head))
+    console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+    rows.forEach((r) => console.log(line(r)))
+  }
+  console.log(`Build: ${relative(process.cwd(), dir) || '.'}   (gzip level 9; index.html itself ${read('index.html').gzip} B)\n`)
+  console.log('Critical path (before the first paint)')
+  table(['file', 'raw', 'gzip'], criticalRows.map((r) => [r.name === r.file ? r.file : `${r.name}  (${r.file})`, kb(r.raw), kb(r.gzip)]))
+  console.log(`total gzip: ${kb(total).trim()}  (${total} B)${criticalHeavy.length ? `   HEAVY IN CRITICAL PATH: ${criticalHeavy.join(', ')}` : '   no heavy library'}\n`)
+  console.log(`Lazy chunks (${pages.length})`)
+  table(['chunk', 'gzip', 'with deps', 'heavy'], pages.map((p) => [p.chunk, kb(p.gzip), kb(p.withDeps), p.heavy.join(', ')]))
+}

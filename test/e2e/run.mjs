@@ -1,0 +1,72 @@
+#!/usr/bin/env node
+// Runs the browser tests: builds dist/ once with the stand-ins' test keys and the test pages, then runs every
+// test/e2e/**/*.test.mjs with node's test runner. Each test file starts its own stand-ins on free ports and
+// its own browser, so files run side by side.
+//
+//   node test/e2e/run.mjs                  build, then all tests
+//   node test/e2e/run.mjs --no-build       use the dist/ that is there
+//   node test/e2e/run.mjs smoke stack      only files whose path holds one of these words
+//
+// E2E_CONCURRENCY sets how many files run at once; CHROMIUM_PATH picks the browser.
+import { spawn } from 'node:child_process'
+import { readdirSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { testEnv } from '../stand-in/cipher.mjs'
+import { findChromium, distDir } from './support.mjs'
+
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+const here = dirname(fileURLToPath(import.meta.url))
+
+function run(cmd, args, env) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: repo, stdio: 'inherit', env })
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
+    child.on('error', (e) => {
+      console.error(e.message)
+      resolve(1)
+    })
+  })
+}
+
+function testFiles(dir) {
+  const out = []
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, e.name)
+    if (e.isDirectory()) out.push(...testFiles(p))
+    else if (e.name.endsWith('.test.mjs')) out.push(p)
+  }
+  return out.sort()
+}
+
+async function main(argv) {
+  const build = !argv.includes('--no-build')
+  const words = argv.filter((a) => !a.startsWith('--'))
+
+  let chromium
+  try {
+    chromium = findChromium()
+  } catch (e) {
+    console.error(e.message)
+    return 1
+  }
+
+  const env = { ...process.env, ...testEnv(), VITE_TEST_PAGES: '1', CHROMIUM_PATH: chromium, E2E_DIST: distDir }
+  if (build) {
+    console.log(`Building ${relative(repo, distDir) || '.'} with the test keys and test pages`)
+    const vite = join(repo, 'node_modules/vite/bin/vite.js')
+    if ((await run(process.execPath, [vite, 'build', '--manifest', '--outDir', distDir, '--emptyOutDir'], env)) !== 0) return 1
+    if ((await run(process.execPath, [join(repo, 'scripts/post-build.mjs'), distDir], env)) !== 0) return 1
+  }
+
+  const files = testFiles(here).filter((f) => words.length === 0 || words.some((w) => relative(here, f).includes(w)))
+  if (files.length === 0) {
+    console.error(`No browser test matches ${words.join(' ') || '*.test.mjs'}`)
+    return 1
+  }
+  const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)))
+  return run(process.execPath, ['--test', `--test-concurrency=${concurrency}`, '--test-timeout=180000', '--test-reporter=spec', ...files], env)
+}
+
+main(process.argv.slice(2)).then((code) => process.exit(code))

@@ -1,0 +1,140 @@
+// Helpers of the browser tests: the stand-ins, the system Chromium, pages that collect their errors, and the
+// addresses of the build over http (127.0.0.1, or 127.0.0.2 for the production hosts) and over file://.
+//
+//   import { test } from 'node:test'
+//   import { useHarness, newPage, appUrl } from './support.mjs'
+//   const h = useHarness()            // stand-ins and a browser for this file, closed after it
+//   test('…', async () => {
+//     const { page, pageErrors } = await newPage(h.browser)
+//     await page.goto(appUrl('/pages/404/404'))
+//   })
+import { before, after } from 'node:test'
+import { chromium } from 'playwright-core'
+import { accessSync, constants, mkdirSync } from 'node:fs'
+import { delimiter, dirname, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { startStandIns as start } from '../stand-in/start.mjs'
+
+export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+/** The build the tests open; run.mjs builds it with the test keys and test pages. */
+export const distDir = resolve(process.env.E2E_DIST ?? join(repo, 'dist'))
+export const resultsDir = join(repo, 'test-results')
+
+let current = null
+
+/** Start stand-ins on free ports (see test/stand-in/start.mjs); the helpers below use the last one started. */
+export async function startStandIns(opts) {
+  current = await start(opts)
+  return current
+}
+
+const executable = (p) => {
+  try {
+    accessSync(p, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The system Chromium: CHROMIUM_PATH, else chromium, chromium-browser or google-chrome on PATH. Never a download. */
+export function findChromium() {
+  const given = process.env.CHROMIUM_PATH
+  if (given) {
+    if (!executable(given)) throw new Error(`CHROMIUM_PATH=${given} is not an executable file`)
+    return given
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      if (dir && executable(join(dir, name))) return join(dir, name)
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+// Only loopback when no stand-ins are given: nothing a test opens reaches past this machine.
+const LOOPBACK_ONLY = 'MAP 127.0.0.1 127.0.0.1, MAP 127.0.0.2 127.0.0.2, MAP localhost localhost, MAP * ~NOTFOUND'
+
+/**
+ * A headless Chromium with a fresh profile. The maker's host names (and the development ports, when the
+ * stand-ins took other ones) lead to `standIns` (default: the last started).
+ */
+export async function launchBrowser({ standIns = current, args = [], headless = true } = {}) {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      `--host-resolver-rules=${standIns?.hostResolverRules ?? LOOPBACK_ONLY}`,
+      ...args,
+    ],
+  })
+}
+
+/**
+ * A page in a new context (its own storage), sized like a phone. Console errors and uncaught page errors are
+ * collected; `pageErrors` holds Error objects, `consoleErrors` texts.
+ */
+export async function newPage(browser, contextOptions = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...contextOptions,
+  })
+  const page = await context.newPage()
+  const consoleErrors = []
+  const pageErrors = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text())
+  })
+  page.on('pageerror', (e) => pageErrors.push(e))
+  return { page, context, consoleErrors, pageErrors, close: () => context.close() }
+}
+
+const hash = (hashPath = '') => {
+  const h = String(hashPath).replace(/^#/, '')
+  return h === '' ? '' : '#' + (h.startsWith('/') ? h : '/' + h)
+}
+
+/** The build over http: `host` '127.0.0.1' (the default) or '127.0.0.2' (where the pages use the production hosts). */
+export function appUrl(hashPath, { host = '127.0.0.1', standIns = current } = {}) {
+  if (!standIns) throw new Error('appUrl needs stand-ins: call startStandIns() or useHarness() first')
+  return `http://${host}:${standIns.ports.static}/index.html${hash(hashPath)}`
+}
+
+/** The build as the app opens it: file:///…/dist/index.html. */
+export function fileUrl(hashPath) {
+  return pathToFileURL(join(distDir, 'index.html')).href + hash(hashPath)
+}
+
+/** A PNG of the page under test-results/, to look at; returns its path. */
+export async function screenshot(page, name) {
+  mkdirSync(resultsDir, { recursive: true })
+  const file = join(resultsDir, `${String(name).replace(/[^\w.-]+/g, '_')}.png`)
+  await page.screenshot({ path: file, fullPage: true })
+  return file
+}
+
+/**
+ * Stand-ins and a browser for the calling test file: filled in before its tests, closed after them.
+ * Returns { standIns, browser } (read them inside the tests).
+ */
+export function useHarness({ standIns: standInOptions, browser: browserOptions } = {}) {
+  const h = { standIns: null, browser: null }
+  before(async () => {
+    h.standIns = await startStandIns(standInOptions)
+    h.browser = await launchBrowser({ standIns: h.standIns, ...browserOptions })
+  })
+  after(async () => {
+    await h.browser?.close()
+    await h.standIns?.close()
+  })
+  return h
+}

@@ -1,0 +1,198 @@
+#!/usr/bin/env node
+// The local stand-ins of the servers the pages talk to, all on loopback, in one process.
+//
+//   node test/stand-in/start.mjs          the stand-ins on their fixed ports, until Ctrl-C
+//   node test/stand-in/start.mjs --dev    the same, plus the Vite dev server on 127.0.0.1:8082 (npm start)
+//
+// Tests import `startStandIns()` instead, which by default takes free ports so that test files can run side
+// by side; the browser then reaches them through `hostResolverRules` (see below).
+//
+// Layout: http.mjs (route servers, CORS, request log), static.mjs (files of the build), cipher.mjs (the
+// maker's reply cipher and the test keys), maker/ (the maker's API and NPI: routes, fixtures, servers).
+// A new stand-in (the community server over HTTPS, the mall server, the object store) gets a folder of its
+// own beside maker/ and one `up(...)` line in startStandIns.
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { dirname, resolve } from 'node:path'
+import { closeServer, listen } from './http.mjs'
+import { staticServer } from './static.mjs'
+import { makerServers } from './maker/server.mjs'
+import { makerRoutes } from './maker/routes.mjs'
+import { testEnv } from './cipher.mjs'
+
+// From the path, not `new URL(...)`: test environments may swap the global URL for their own.
+const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
+
+/** The ports of `npm start`. 1024 and 9001 are the development API and NPI ports the pages are built for. */
+export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095 })
+/** The ports the pages ask for in a development edition; the browser is pointed elsewhere when ours differ. */
+const DEV_PORTS = { api: 1024, npi: 9001 }
+/** The loopback addresses the static server listens on: the second one makes the pages use the production hosts. */
+export const STATIC_HOSTS = Object.freeze(['127.0.0.1', '127.0.0.2'])
+
+/**
+ * Start every stand-in. Options:
+ * - `ports`: { maker, api, npi, static }, 0 (the default) for a free port; `FIXED_PORTS` for the fixed ones;
+ * - `staticRoot`: the folder served over http (default dist/, or E2E_DIST);
+ * - `makerDomain`, `devIp`: as the build was configured (VITE_MAKER_DOMAIN, VITE_DEV_IP; defaults maker.test
+ *   and 127.0.0.1).
+ */
+export async function startStandIns(opts = {}) {
+  const ports = { maker: 0, api: 0, npi: 0, static: 0, ...opts.ports }
+  const staticRoot = resolve(opts.staticRoot ?? process.env.E2E_DIST ?? resolve(repo, 'dist'))
+  const makerDomain = opts.makerDomain ?? (process.env.VITE_MAKER_DOMAIN || 'maker.test')
+  const devIp = opts.devIp ?? (process.env.VITE_DEV_IP || '127.0.0.1')
+
+  // Each start has its own copy of the table, so that a test's `route(...)` stays within its own stand-ins.
+  const routes = new Map(makerRoutes)
+  const maker = makerServers(routes)
+  const files = staticServer({ root: staticRoot })
+
+  const running = [] // { name, server }
+  const logs = new Map()
+  const bound = {}
+  const up = async (name, server, log, port, host = '127.0.0.1') => {
+    const p = await listen(server, port, host)
+    running.push({ name, server })
+    logs.set(name, log)
+    return p
+  }
+
+  try {
+    bound.maker = await up('maker', maker.maker.server, maker.maker.log, ports.maker)
+    bound.api = await up('api', maker.api.server, maker.api.log, ports.api)
+    bound.npi = await up('npi', maker.npi.server, maker.npi.log, ports.npi)
+    bound.static = await listenStatic(files, ports.static, up)
+  } catch (e) {
+    await Promise.all(running.map((r) => closeServer(r.server)))
+    throw e
+  }
+
+  const urls = {
+    maker: `http://127.0.0.1:${bound.maker}`,
+    api: `http://127.0.0.1:${bound.api}`,
+    npi: `http://127.0.0.1:${bound.npi}`,
+    static: `http://${STATIC_HOSTS[0]}:${bound.static}/`,
+    staticTest: `http://${STATIC_HOSTS[1]}:${bound.static}/`,
+  }
+
+  return {
+    ports: { ...bound },
+    urls,
+    makerDomain,
+    staticRoot,
+    hostResolverRules: hostResolverRules({ makerDomain, devIp, ports: bound }),
+    /** Requests a server received ('maker', 'api', 'npi', 'static'), oldest first; preflights only with { preflight: true }. */
+    requests(name, options) {
+      const log = logs.get(name)
+      if (!log) throw new Error(`no stand-in named ${name}; known: ${[...logs.keys()].join(', ')}`)
+      return log.list(options)
+    },
+    /** Forget the requests of one server, or of all. */
+    clearRequests(name) {
+      for (const [n, log] of logs) if (name === undefined || n === name) log.clear()
+    },
+    /** Add or replace a maker route ('METHOD /path') for these stand-ins only; returns the undo. */
+    route(key, handler) {
+      const had = routes.has(key)
+      const before = routes.get(key)
+      routes.set(key, handler)
+      return () => (had ? routes.set(key, before) : routes.delete(key))
+    },
+    /** Delay or fail files of the static server: { match: RegExp | (path) => boolean, delayMs?, status? }; returns the undo. */
+    staticRule(rule) {
+      const match = rule.match instanceof RegExp ? (p) => rule.match.test(p) : rule.match
+      const r = { ...rule, match }
+      files.rules.push(r)
+      return () => {
+        const i = files.rules.indexOf(r)
+        if (i >= 0) files.rules.splice(i, 1)
+      }
+    },
+    async close() {
+      await Promise.all(running.map((r) => closeServer(r.server)))
+    },
+  }
+}
+
+// The same port on both loopback addresses: on a free port the second address may find it taken, so try again.
+async function listenStatic(files, port, up) {
+  for (let attempt = 0; ; attempt++) {
+    const first = files.make()
+    const p = await up('static', first, files.log, port, STATIC_HOSTS[0])
+    try {
+      for (const host of STATIC_HOSTS.slice(1)) await up('static', files.make(), files.log, p, host)
+      return p
+    } catch (e) {
+      if (port !== 0 || e.code !== 'EADDRINUSE' || attempt >= 5) throw e
+      await closeServer(first)
+    }
+  }
+}
+
+/**
+ * Chromium's --host-resolver-rules for these stand-ins: every host of the maker's domain goes to the
+ * enciphering server, the development ports go to ours, loopback stays loopback, and every other name fails
+ * to resolve, so that no test can reach past this machine.
+ */
+export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0.1', ports }) {
+  const rules = [`MAP *.${makerDomain} 127.0.0.1:${ports.maker}`, `MAP ${makerDomain} 127.0.0.1:${ports.maker}`]
+  for (const k of ['api', 'npi']) {
+    if (ports[k] !== DEV_PORTS[k] || devIp !== '127.0.0.1') rules.push(`MAP ${devIp}:${DEV_PORTS[k]} 127.0.0.1:${ports[k]}`)
+  }
+  for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
+  rules.push('MAP * ~NOTFOUND')
+  return rules.join(', ')
+}
+
+async function main(argv) {
+  const dev = argv.includes('--dev')
+  const standIns = await startStandIns({ ports: FIXED_PORTS })
+  const { urls } = standIns
+  const lines = [
+    `maker API/NPI (enciphered, any host of *.${standIns.makerDomain})  ${urls.maker}`,
+    `development API (plain JSON, /appapi/...)                ${urls.api}`,
+    `development NPI (plain JSON, /appnpi/...)                ${urls.npi}`,
+    `the build (${standIns.staticRoot})        ${urls.static}  and  ${urls.staticTest}`,
+    `a browser that should reach the maker's hosts:  --host-resolver-rules="${standIns.hostResolverRules}"`,
+  ]
+  console.log('Stand-ins:\n  ' + lines.join('\n  '))
+
+  let child = null
+  let stopping = false
+  const stop = async (code = 0) => {
+    if (stopping) return
+    stopping = true
+    if (child && child.exitCode === null) child.kill('SIGTERM')
+    await standIns.close()
+    process.exit(code)
+  }
+  process.on('SIGINT', () => stop(0))
+  process.on('SIGTERM', () => stop(0))
+
+  if (dev) {
+    // The vite binary itself rather than npx, so that the signal reaches the server and not a wrapper.
+    const vite = resolve(repo, 'node_modules/vite/bin/vite.js')
+    child = spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', '8082', '--strictPort'], {
+      cwd: repo,
+      stdio: 'inherit',
+      env: { ...process.env, ...testEnv() },
+    })
+    child.on('exit', (code, signal) => {
+      if (!stopping) {
+        console.error(`vite stopped (${signal ?? code}); stopping the stand-ins`)
+        stop(code ?? 1)
+      }
+    })
+    console.log('Pages: http://127.0.0.1:8082/  (for example http://127.0.0.1:8082/#/pages/404/404). Ctrl-C stops everything.')
+  } else {
+    console.log('Ctrl-C stops them.')
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).catch((e) => {
+    console.error(e?.message ?? e)
+    process.exit(1)
+  })
+}
