@@ -1,9 +1,6 @@
 // One page of the stack: its title bar (or none for the custom navigation style), the page's code loaded
 // on first use with a loading view after 200 ms and an error view after 60 s or on a failed chunk.
 import { defineComponent, h, ref, shallowRef, onBeforeUnmount, type Component, type PropType } from 'vue'
-import { Icon as VanIcon, Loading as VanLoading } from 'vant'
-import 'vant/es/icon/style'
-import 'vant/es/loading/style'
 import { frameworkConfig } from '@/shell/frameworkConfig'
 import { state, navigateBack, type PageRecord } from './stack'
 
@@ -59,7 +56,7 @@ export const PageFrame = defineComponent({
               [
                 index > 0
                   ? h('button', { class: 'pf-back', 'aria-label': '返回', onClick: () => void navigateBack() }, [
-                      h(VanIcon, { name: 'arrow-left' }),
+                      h('i', { class: 'pf-back__arrow' }),
                     ])
                   : null,
                 h('span', { class: 'pf-title__text' }, rec.title),
@@ -69,7 +66,7 @@ export const PageFrame = defineComponent({
       let body
       if (phase.value === 'ready' && comp.value) body = h(comp.value, { key: rec.id })
       else if (phase.value === 'slow')
-        body = h('div', { class: 'pf-state', role: 'status' }, [h(VanLoading, { size: '24px', vertical: true }, () => '加载中…')])
+        body = h('div', { class: 'pf-state', role: 'status' }, [h('i', { class: 'pf-spinner' }), h('p', '加载中…')])
       else if (phase.value === 'error')
         body = h('div', { class: 'pf-state', role: 'alert' }, [
           h('p', '页面加载失败，请检查网络'),

@@ -1,8 +1,7 @@
 // Draws the page stack: every live page (tab pages kept alive), only the top one visible, and the
 // overlays of the framework (the action sheet).
-import { defineComponent, h, onMounted, onBeforeUnmount, nextTick, watchEffect, type App, type ComponentPublicInstance } from 'vue'
-import { ActionSheet as VanActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
+import { defineComponent, defineAsyncComponent, h, onMounted, onBeforeUnmount, nextTick, watchEffect, type App, type ComponentPublicInstance } from 'vue'
+import { vantUi } from './kitLoader'
 import './page-host.css'
 import { PageFrame } from './PageFrame'
 import { state, top, attach, type PageRecord } from './stack'
@@ -10,6 +9,9 @@ import { callHook, hasHook, installHookMerging } from './hooks'
 import { actionSheet } from './ui'
 
 const REACH_BOTTOM_DISTANCE = 50
+// Drawn only once a page has asked for an action sheet, so the kit stays out of the first paint.
+const VanActionSheet = defineAsyncComponent(() => vantUi().then((ui) => ui.ActionSheet))
+let sheetUsed = false
 
 export const PageHost = defineComponent({
   name: 'PageHost',
@@ -36,7 +38,8 @@ export const PageHost = defineComponent({
       const t = top()
       const kept = state.tabs.filter((r) => !state.stack.includes(r))
       const frames = [...kept, ...state.stack].map((rec) => h(PageFrame, { key: rec.id, record: rec, active: rec === t }))
-      const sheet = h(VanActionSheet, {
+      if (actionSheet.show) sheetUsed = true
+      const sheet = !sheetUsed ? null : h(VanActionSheet, {
         show: actionSheet.show,
         title: actionSheet.title || undefined,
         actions: actionSheet.items.map((name) => ({ name })),

@@ -1,9 +1,7 @@
 // Toasts, loading indicators, modals and action sheets on the UI kit. One toast at a time: a new toast
 // ends a loading indicator, as the framework's single toast slot does.
 import { reactive } from 'vue'
-import { closeToast, showToast as kitToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { vantUi, withVantUi } from './kitLoader'
 import { settle, fail, type Callbacks } from './callback'
 
 type ToastIcon = 'success' | 'error' | 'fail' | 'exception' | 'loading' | 'none'
@@ -33,23 +31,22 @@ export function showToast(opts: ToastOptions): Promise<{ errMsg: string }> {
       },
     } as const
     current = 'toast'
-    if (icon === 'loading') kitToast({ ...base, type: 'loading' })
-    else if (icon === 'success') kitToast({ ...base, type: 'success' })
-    else if (icon === 'error' || icon === 'fail' || icon === 'exception') kitToast({ ...base, type: 'fail' })
-    else kitToast({ ...base, type: 'text' })
+    const type =
+      icon === 'loading' ? 'loading' : icon === 'success' ? 'success' : icon === 'error' || icon === 'fail' || icon === 'exception' ? 'fail' : 'text'
+    await withVantUi((ui) => void ui.showToast({ ...base, type }))
     return { errMsg: 'showToast:ok' }
   })
 }
 
 export function hideToast(): void {
   current = null
-  closeToast()
+  void withVantUi((ui) => ui.closeToast())
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } & Callbacks<{ errMsg: string }> = {}) {
   return settle(opts, async () => {
     current = 'loading'
-    showLoadingToast({ message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0 })
+    await withVantUi((ui) => void ui.showLoadingToast({ message: String(opts.title ?? ''), forbidClick: !!opts.mask, duration: 0 }))
     return { errMsg: 'showLoading:ok' }
   })
 }
@@ -58,7 +55,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } & Callbacks
 export function hideLoading(): void {
   if (current !== 'loading') return
   current = null
-  closeToast()
+  void withVantUi((ui) => ui.closeToast())
 }
 
 export interface ModalOptions extends Callbacks<ModalResult> {
@@ -77,7 +74,8 @@ export interface ModalResult {
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return settle(opts, () => {
+  return settle(opts, async () => {
+    const ui = await vantUi()
     const o = {
       title: opts.title || undefined,
       message: opts.content ?? '',
@@ -86,7 +84,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       cancelButtonText: opts.cancelText ?? '取消',
       cancelButtonColor: opts.cancelColor,
     }
-    const open = opts.showCancel === false ? showDialog(o) : showConfirmDialog(o)
+    const open = opts.showCancel === false ? ui.showDialog(o) : ui.showConfirmDialog(o)
     return open.then(
       () => ({ errMsg: 'showModal:ok', confirm: true, cancel: false }),
       () => ({ errMsg: 'showModal:ok', confirm: false, cancel: true }),

@@ -217,9 +217,9 @@ describe('map geometry', () => {
 })
 
 describe('notification and console', () => {
-  it('simpleAlert shows the welcome notification for 15 s', () => {
+  it('simpleAlert shows the welcome notification for 15 s', async () => {
     notify.mockClear()
-    $common.alert.simpleAlert()
+    await $common.alert.simpleAlert()
     expect(notify).toHaveBeenCalledTimes(1)
     const opts = notify.mock.calls[0][0]
     expect(opts).toMatchObject({ duration: 15000, type: 'primary' })

@@ -6,8 +6,7 @@
 import { v4 as uuidv4 } from 'uuid'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { showNotify } from 'vant'
-import 'vant/es/notify/style'
+import { withVantUi } from '@/platform/kitLoader'
 import { logger } from './logger'
 import { settings } from './settings'
 import {
@@ -277,14 +276,14 @@ export function listToMapPoints(list: readonly LngLat[]): MapPoint[] {
 // Notification and the local console
 
 /** The welcome notification, on the UI kit's notify; it stays until its time runs out, taps do not close it. */
-export function simpleAlert(): void {
-  showNotify({
+export function simpleAlert(): Promise<void> {
+  return withVantUi((ui) => void ui.showNotify({
     type: 'primary', // the kit's "info"
     position: 'top', // the kit has no corner group; the top bar is the nearest
     duration: 15000,
     message: 'deltaWelcomeMsg\ndeltaWelcomeMsgText',
     className: 'common-simple-alert',
-  })
+  }))
 }
 
 function isLocalMachine(): boolean {
