@@ -1,6 +1,7 @@
 // Login state of the mall: kept in "userInfo" and "token", written together by the mall login.
 import { getStorageSync } from '@/platform/storage'
 import { checkSession } from '@/platform/system'
+import { loginByWeixin } from './mall/login'
 
 const present = (v: unknown) => v !== '' && v !== null && v !== undefined
 
@@ -17,5 +18,7 @@ export function checkLogin(): Promise<boolean> {
   })
 }
 
-// The mall login (loginByWeixin) joins this record with the mall.
-export const LoginUtil: { checkLogin: typeof checkLogin; [op: string]: unknown } = { checkLogin }
+export { loginByWeixin }
+
+/** The login check that the App runs on every show, and the mall login that makes it pass. */
+export const LoginUtil: { checkLogin: typeof checkLogin; loginByWeixin: typeof loginByWeixin } = { checkLogin, loginByWeixin }

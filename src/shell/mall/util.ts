@@ -1,0 +1,77 @@
+// The mall request utility ($util): requests to the mall server (and, for a few pages, to other full
+// addresses), its error toast, a loading indicator and the relative-time text.
+import { request as platformRequest, type Method } from '@/platform/network'
+import { getStorageSync } from '@/platform/storage'
+import { showToast, showLoading, hideLoading } from '@/platform/ui'
+import { fail, type PlatformError } from '@/platform/callback'
+import { timeFrom } from '@/shell/kit'
+import { mallBase } from './api'
+
+/** The mall server's reply: `errno` 0 is success; `errmsg` is shown as it comes. */
+export interface MallReply<T = any> {
+  errno: number
+  errmsg: string
+  data: T
+}
+
+/** Header that carries the mall login's token to the mall server. */
+export const MALL_TOKEN_HEADER = 'X-Mall-Token'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+
+/**
+ * The token goes to the mall server only, and only while a mall login is stored: "token" is shared with
+ * the square's logins, whose token has no business on another server, nor the mall's on the maker's API.
+ */
+function tokenHeader(url: string): Record<string, string> {
+  if (!url.startsWith(mallBase())) return {}
+  const user = getStorageSync('userInfo')
+  const token = getStorageSync('token')
+  if (user === '' || user === null || typeof token !== 'string' || token === '') return {}
+  return { [MALL_TOKEN_HEADER]: token }
+}
+
+/**
+ * Sends one request and resolves with the reply body as a record; callers test `errno` themselves.
+ * Rejects (with an `errMsg`) when nothing usable came back: no answer, a body that is not a JSON record,
+ * or an HTTP error status whose body is not a mall reply.
+ */
+export function request<T = any>(url: string, data: Record<string, unknown> = {}, method: Method = 'GET'): Promise<MallReply<T>> {
+  return platformRequest<unknown>({
+    url,
+    data,
+    method,
+    header: tokenHeader(url),
+  }).then((res) => {
+    const body = res.data
+    const ok = res.statusCode >= 200 && res.statusCode < 300
+    if (isRecord(body) && !Array.isArray(body) && (ok || typeof body.errno === 'number')) return body as unknown as MallReply<T>
+    const why = ok ? 'reply is not a JSON record' : `HTTP ${res.statusCode}`
+    throw fail('request', why, { statusCode: res.statusCode }) as PlatformError
+  })
+}
+
+/** The error toast of the mall pages; an empty text still tells the user that something failed. */
+export function showErrorToast(text: unknown): void {
+  const title = text === undefined || text === null || String(text) === '' ? '操作失败' : String(text)
+  void showToast({ title, icon: 'error' })
+}
+
+/** A masked loading indicator: `open` shows it, `close` ends it (a toast shown meanwhile stays). */
+export const loading = {
+  open(title = '加载中'): void {
+    void showLoading({ title, mask: true })
+  },
+  close(): void {
+    hideLoading()
+  },
+}
+
+export const $util = {
+  request,
+  showErrorToast,
+  loading,
+  timeFrom,
+}
+
+export type MallUtil = typeof $util
