@@ -10,9 +10,13 @@
 //
 // Wired into start.mjs with `mallServer()` and one `up('mall', …)` line (see there).
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { routeServer, listen, closeServer, reply } from './http.mjs'
 
-const fixture = (name) => JSON.parse(readFileSync(new URL(`./fixtures/mall/${name}.json`, import.meta.url), 'utf8'))
+// From the path, not `new URL(...)`: test environments may swap the global URL for their own.
+const here = dirname(fileURLToPath(import.meta.url))
+const fixture = (name) => JSON.parse(readFileSync(join(here, 'fixtures', 'mall', `${name}.json`), 'utf8'))
 
 /** The port the pages are built to reach (settings.mallHost, http://127.0.0.1:8081/wx/). */
 export const MALL_PORT = 8081

@@ -19,12 +19,13 @@ import { staticServer } from './static.mjs'
 import { makerServers } from './maker/server.mjs'
 import { makerRoutes } from './maker/routes.mjs'
 import { testEnv } from './cipher.mjs'
+import { mallServer, mallHostRule, MALL_PORT } from './mall.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** The ports of `npm start`. 1024 and 9001 are the development API and NPI ports the pages are built for. */
-export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095 })
+export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT })
 /** The ports the pages ask for in a development edition; the browser is pointed elsewhere when ours differ. */
 const DEV_PORTS = { api: 1024, npi: 9001 }
 /** The loopback addresses the static server listens on: the second one makes the pages use the production hosts. */
@@ -38,7 +39,7 @@ export const STATIC_HOSTS = Object.freeze(['127.0.0.1', '127.0.0.2'])
  *   and 127.0.0.1).
  */
 export async function startStandIns(opts = {}) {
-  const ports = { maker: 0, api: 0, npi: 0, static: 0, ...opts.ports }
+  const ports = { maker: 0, api: 0, npi: 0, static: 0, mall: 0, ...opts.ports }
   const staticRoot = resolve(opts.staticRoot ?? process.env.E2E_DIST ?? resolve(repo, 'dist'))
   const makerDomain = opts.makerDomain ?? (process.env.VITE_MAKER_DOMAIN || 'maker.test')
   const devIp = opts.devIp ?? (process.env.VITE_DEV_IP || '127.0.0.1')
@@ -47,6 +48,7 @@ export async function startStandIns(opts = {}) {
   const routes = new Map(makerRoutes)
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })
+  const mall = mallServer()
 
   const running = [] // { name, server }
   const logs = new Map()
@@ -63,6 +65,7 @@ export async function startStandIns(opts = {}) {
     bound.api = await up('api', maker.api.server, maker.api.log, ports.api)
     bound.npi = await up('npi', maker.npi.server, maker.npi.log, ports.npi)
     bound.static = await listenStatic(files, ports.static, up)
+    bound.mall = await up('mall', mall.server, mall.log, ports.mall)
   } catch (e) {
     await Promise.all(running.map((r) => closeServer(r.server)))
     throw e
@@ -74,6 +77,7 @@ export async function startStandIns(opts = {}) {
     npi: `http://127.0.0.1:${bound.npi}`,
     static: `http://${STATIC_HOSTS[0]}:${bound.static}/`,
     staticTest: `http://${STATIC_HOSTS[1]}:${bound.static}/`,
+    mall: `http://127.0.0.1:${bound.mall}/wx/`,
   }
 
   return {
@@ -88,6 +92,8 @@ export async function startStandIns(opts = {}) {
       if (!log) throw new Error(`no stand-in named ${name}; known: ${[...logs.keys()].join(', ')}`)
       return log.list(options)
     },
+    /** The mall stand-in's state and per-test routes. */
+    mall,
     /** Forget the requests of one server, or of all. */
     clearRequests(name) {
       for (const [n, log] of logs) if (name === undefined || n === name) log.clear()
@@ -140,6 +146,8 @@ export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0
   for (const k of ['api', 'npi']) {
     if (ports[k] !== DEV_PORTS[k] || devIp !== '127.0.0.1') rules.push(`MAP ${devIp}:${DEV_PORTS[k]} 127.0.0.1:${ports[k]}`)
   }
+  // Port rules go before the plain loopback rule, which would otherwise take them.
+  if (ports.mall) rules.push(...[mallHostRule(ports.mall)].filter(Boolean))
   for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
   rules.push('MAP * ~NOTFOUND')
   return rules.join(', ')
