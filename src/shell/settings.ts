@@ -99,6 +99,12 @@ export const settings = Object.freeze({
   /** Test account of the square's simulated login; empty means the login is not offered. */
   testPhone: text('VITE_TEST_PHONE', ''),
   testPassword: text('VITE_TEST_PASSWORD', ''),
+  /** The customer-service accounts that the feedback page offers. */
+  serviceQQ: text('VITE_SERVICE_QQ', '800012345'),
+  serviceWechat: text('VITE_SERVICE_WECHAT', 'quessaly_kefu'),
+  serviceWechatName: text('VITE_SERVICE_WECHAT_NAME', 'Quessaly客服'),
+  /** The local page server on which the developer directory opens a page in a new window. */
+  localPageServer: text('VITE_LOCAL_PAGE_SERVER', 'http://localhost:8081/'),
   /** Whether pages made only for the browser tests are part of the build. */
   testPages: text('VITE_TEST_PAGES', '') === '1',
 })

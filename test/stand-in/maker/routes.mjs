@@ -10,6 +10,7 @@
 // below, or a test adds one for itself with `standIns.route(key, handler)`.
 import { result } from '../http.mjs'
 import { sampleUser } from './fixtures.mjs'
+import { shellRoutes } from './shellRoutes.mjs'
 
 // What a request carried, so that tests can check parameters, headers and body.
 const echo = (req, { method, path, host, query, headers, json, body }) => result({ method, path, host, query, headers, json, body })
@@ -24,4 +25,5 @@ export const makerRoutes = new Map([
   ['POST /appnpi/null/echo', echo],
   ['GET /appnpi/echo', echo],
   ['POST /appnpi/echo', echo],
+  ...shellRoutes,
 ])

@@ -1,0 +1,84 @@
+// Media choosers and the picture preview. A chosen picture becomes a blob: URL of this document, which
+// uploadFile reads back; the page frees nothing itself (the URLs live as long as the page document).
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { settle, fail, type Callbacks } from './callback'
+
+export interface ChosenFile {
+  path: string
+  size: number
+  name: string
+  type: string
+  file: File
+}
+
+export interface ChooseImageResult {
+  errMsg: string
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface ChooseImageOptions extends Callbacks<ChooseImageResult> {
+  count?: number
+  /** 'original' and/or 'compressed'; the browser hands over the file as it is. */
+  sizeType?: string[]
+  /** 'album' and/or 'camera': camera alone asks the phone to take a picture. */
+  sourceType?: string[]
+}
+
+/** Opens the system's picture picker through a hidden file input; a dismissed picker fails with "cancel". */
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  return settle(opts, () => {
+    const count = Math.max(1, Math.floor(Number(opts.count ?? 9)) || 1)
+    return new Promise<ChooseImageResult>((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = count > 1
+      const sources = opts.sourceType ?? ['album', 'camera']
+      if (sources.includes('camera') && !sources.includes('album')) input.setAttribute('capture', 'environment')
+      input.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+      let done = false
+      const finish = () => {
+        done = true
+        input.remove()
+      }
+      input.addEventListener('change', () => {
+        const files = Array.from(input.files ?? [])
+          .filter((f) => f.type === '' || f.type.startsWith('image/'))
+          .slice(0, count)
+        finish()
+        if (files.length === 0) return reject(fail('chooseImage', 'cancel'))
+        const tempFiles = files.map((file) => ({
+          path: URL.createObjectURL(file),
+          size: file.size,
+          name: file.name,
+          type: file.type,
+          file,
+        }))
+        resolve({ errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      })
+      // Browsers that report a dismissed picker.
+      input.addEventListener('cancel', () => {
+        if (done) return
+        finish()
+        reject(fail('chooseImage', 'cancel'))
+      })
+      document.body.appendChild(input)
+      input.click()
+    })
+  })
+}
+
+/** Full-screen preview of pictures, opened at `current` (an address of `urls`, or its index). */
+export function previewImage(
+  opts: { urls: string[]; current?: string | number } & Callbacks<{ errMsg: string }>,
+): Promise<{ errMsg: string }> {
+  return settle(opts, async () => {
+    const urls = (opts.urls ?? []).map(String).filter((u) => u !== '')
+    if (urls.length === 0) throw fail('previewImage', 'parameter urls is empty')
+    const at = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
+    showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, at), urls.length - 1), closeable: true })
+    return { errMsg: 'previewImage:ok' }
+  })
+}

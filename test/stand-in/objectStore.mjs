@@ -1,0 +1,119 @@
+// The cloud object store's stand-in: plain HTTP on loopback. One multipart POST puts a file (field "file")
+// under a key the store chooses, when the form field `token` is an upload token the store accepts; the
+// answer is { key, hash }. A missing or unknown token is refused with 401 and { error }, as the real store
+// does. Stored objects are served back at GET /<key>.
+//
+//   import { startObjectStore } from '../stand-in/objectStore.mjs'
+//   const store = await startObjectStore()        // a free port; { port: 8094 } for the pages' default
+//   store.uploads()                               // every upload: { token, accepted, fileName, size, type, key }
+//   store.requests()                              // what came in, oldest first (no preflights)
+//   store.hostResolverRule                        // Chromium rule that leads the pages' 127.0.0.1:8094 here
+//
+// Wired into start.mjs with `objectStoreServer()` and one `up('store', …)` line.
+import { createHash } from 'node:crypto'
+import { routeServer, listen, closeServer, reply } from './http.mjs'
+
+/** The port the pages are built to reach (settings.objectStoreUrl, http://127.0.0.1:8094/). */
+export const OBJECT_STORE_PORT = 8094
+/** The upload token that the maker's stand-in issues ("/qiniuToken") and this store accepts. */
+export const UPLOAD_TOKEN = 'stand-in-upload-token:5a1f0c:xcx'
+
+/**
+ * The parts of a multipart/form-data body: { name, filename, type, data (Buffer) }, or null when the body is
+ * no such form. Read by hand, so that it works whatever a test environment did to the globals.
+ */
+export function multipartParts(bytes, contentType) {
+  const m = /multipart\/form-data;.*boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '')
+  if (!m) return null
+  const boundary = Buffer.from('--' + (m[1] ?? m[2]).trim())
+  const parts = []
+  let at = bytes.indexOf(boundary)
+  if (at < 0) return null
+  for (;;) {
+    at += boundary.length
+    if (bytes.subarray(at, at + 2).toString() === '--') break
+    at += 2 // CRLF after the boundary
+    const headEnd = bytes.indexOf('\r\n\r\n', at)
+    const next = bytes.indexOf(boundary, at)
+    if (headEnd < 0 || next < 0) return null
+    const head = bytes.subarray(at, headEnd).toString('utf8')
+    const data = bytes.subarray(headEnd + 4, next - 2) // CRLF before the next boundary
+    const disposition = /content-disposition:[^\r\n]*/i.exec(head)?.[0] ?? ''
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1]
+    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1] ?? null
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? ''
+    if (name !== undefined) parts.push({ name, filename, type, data })
+    at = next
+  }
+  return parts
+}
+
+/**
+ * The store as a server, not yet listening: { server, log, uploads(), objects, clear() }.
+ * `tokens`: the upload tokens accepted (default: the one the maker's stand-in issues).
+ */
+export function objectStoreServer({ tokens = [UPLOAD_TOKEN] } = {}) {
+  const accepted = new Set(tokens)
+  const routes = new Map()
+  const objects = new Map()
+  const uploads = []
+
+  routes.set('POST /', (req, ctx) => {
+    const parts = multipartParts(ctx.bytes, ctx.headers['content-type'])
+    if (!parts) return reply({ error: 'expect a multipart form' }, { status: 400, plain: true })
+    const field = (name) => parts.find((p) => p.name === name)
+    const tokenPart = field('token')
+    const token = tokenPart && tokenPart.filename === null ? tokenPart.data.toString('utf8') : null
+    const file = field('file')
+    const entry = { token, accepted: false, fileName: null, size: 0, type: '', key: null, fields: parts.map((p) => p.name) }
+    uploads.push(entry)
+    if (!token || !accepted.has(token)) return reply({ error: token ? 'bad token' : 'token not specified' }, { status: 401, plain: true })
+    if (!file || file.filename === null || file.data.length === 0) return reply({ error: 'file is empty' }, { status: 400, plain: true })
+    const bytes = Buffer.from(file.data)
+    const hash = 'Fs' + createHash('sha1').update(bytes).digest('base64url')
+    // No key in the form: the store names the object after its content.
+    const key = hash
+    Object.assign(entry, { accepted: true, fileName: file.filename, size: bytes.length, type: file.type, key })
+    objects.set(key, { bytes, type: file.type || 'application/octet-stream' })
+    routes.set(`GET /${key}`, () => {
+      const o = objects.get(key)
+      return reply(o.bytes, { raw: true, headers: { 'Content-Type': o.type } })
+    })
+    return reply({ key, hash }, { plain: true })
+  })
+
+  const { server, log } = routeServer({ name: 'store', routes })
+  return {
+    server,
+    log,
+    objects,
+    /** Every upload that reached the store, oldest first, refused ones included. */
+    uploads: () => uploads.map((u) => ({ ...u })),
+    clear() {
+      uploads.length = 0
+      log.clear()
+    },
+  }
+}
+
+/** Chromium's rule that leads the pages' store address to a stand-in on another port. */
+export function objectStoreHostRule(port) {
+  return port === OBJECT_STORE_PORT ? '' : `MAP 127.0.0.1:${OBJECT_STORE_PORT} 127.0.0.1:${port}`
+}
+
+/** Start the store on loopback: `port` 0 (the default) for a free one. */
+export async function startObjectStore({ port = 0, host = '127.0.0.1', tokens } = {}) {
+  const store = objectStoreServer({ tokens })
+  const bound = await listen(store.server, port, host)
+  return {
+    port: bound,
+    url: `http://${host}:${bound}/`,
+    hostResolverRule: objectStoreHostRule(bound),
+    uploads: store.uploads,
+    objects: store.objects,
+    /** Requests received, oldest first; preflights only with { preflight: true }. */
+    requests: (options) => store.log.list(options),
+    clear: store.clear,
+    close: () => closeServer(store.server),
+  }
+}
