@@ -5,6 +5,8 @@ export interface StandInPorts {
   api: number
   npi: number
   static: number
+  mall: number
+  store: number
 }
 export interface StandInOptions {
   ports?: Partial<StandInPorts>
@@ -17,10 +19,10 @@ export interface StaticRule {
   delayMs?: number
   status?: number
 }
-export type StandInName = 'maker' | 'api' | 'npi' | 'static'
+export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store'
 export interface StandIns {
   ports: StandInPorts
-  urls: { maker: string; api: string; npi: string; static: string; staticTest: string }
+  urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string }
   makerDomain: string
   staticRoot: string
   hostResolverRules: string
