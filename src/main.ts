@@ -8,6 +8,11 @@ import { setRunningApp, type RunningApp } from '@/platform/system'
 import { installBus } from '@/shell/bus'
 import { TrStatic, applyProductionRewrite } from '@/shell/trStatic'
 import { GlobalDataMixin } from '@/shell/globalDataMixin'
+import { GlobalMixin } from '@/shell/globalMixin'
+import { RequestMixin } from '@/shell/requestMixin'
+import { installStore } from '@/shell/store'
+import { registerCommonWidgets } from '@/components/common'
+import { registerSquareWidgets } from '@/components/square'
 import { attachMembers, installKit } from '@/shell/appMembers'
 import { uiKitUtils } from '@/shell/kit'
 import { provisionKeyMaterial } from '@/shell/keyMaterial'
@@ -18,7 +23,8 @@ import { logger } from '@/shell/logger'
 const app = createApp(App)
 installPlatform(app)
 
-// 3. The app store.
+// 3. The app store (its state reads the stored "hasLogin" and "sessionKey" now).
+installStore(app)
 
 // 4. The UI kit's table of utility functions, published as a global of the page framework.
 globalThis.$u = uiKitUtils
@@ -34,13 +40,17 @@ logger.log('API', TrStatic.API)
 if (applyProductionRewrite(TrStatic, location.href)) logger.log('app', TrStatic.app)
 
 // 8. The global mixins GlobalMixin, GlobalDataMixin, RequestMixin.
+app.mixin(GlobalMixin)
 app.mixin(GlobalDataMixin as ComponentOptions)
+app.mixin(RequestMixin)
 
 // 9. The app-wide members.
 attachMembers(app)
 
 // 10. The UI kit.
 installKit(app)
+registerCommonWidgets(app)
+registerSquareWidgets(app)
 
 // 11. The root instance, mounted; then the launch hook, the show hook and the launch page.
 const root = app.mount('#app') as unknown as RunningApp

@@ -7,6 +7,7 @@ export interface StandInPorts {
   static: number
   mall: number
   store: number
+  community: number
 }
 export interface StandInOptions {
   ports?: Partial<StandInPorts>
@@ -19,10 +20,10 @@ export interface StaticRule {
   delayMs?: number
   status?: number
 }
-export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store'
+export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store' | 'community'
 export interface StandIns {
   ports: StandInPorts
-  urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string }
+  urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string; community: string }
   makerDomain: string
   staticRoot: string
   hostResolverRules: string

@@ -20,13 +20,15 @@ import { makerServers } from './maker/server.mjs'
 import { makerRoutes } from './maker/routes.mjs'
 import { testEnv } from './cipher.mjs'
 import { mallServer, mallHostRule, MALL_PORT } from './mall.mjs'
+import { communityServer, communityHostRule, communityRoutes, COMMUNITY_PORT } from './community.mjs'
+import { installSquareRoutes } from './square/routes.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** The ports of `npm start`. 1024 and 9001 are the development API and NPI ports the pages are built for. */
-export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT })
+export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT })
 /** The ports the pages ask for in a development edition; the browser is pointed elsewhere when ours differ. */
 const DEV_PORTS = { api: 1024, npi: 9001 }
 /** The loopback addresses the static server listens on: the second one makes the pages use the production hosts. */
@@ -40,7 +42,7 @@ export const STATIC_HOSTS = Object.freeze(['127.0.0.1', '127.0.0.2'])
  *   and 127.0.0.1).
  */
 export async function startStandIns(opts = {}) {
-  const ports = { maker: 0, api: 0, npi: 0, static: 0, mall: 0, store: 0, ...opts.ports }
+  const ports = { maker: 0, api: 0, npi: 0, static: 0, mall: 0, store: 0, community: 0, ...opts.ports }
   const staticRoot = resolve(opts.staticRoot ?? process.env.E2E_DIST ?? resolve(repo, 'dist'))
   const makerDomain = opts.makerDomain ?? (process.env.VITE_MAKER_DOMAIN || 'maker.test')
   const devIp = opts.devIp ?? (process.env.VITE_DEV_IP || '127.0.0.1')
@@ -51,6 +53,8 @@ export async function startStandIns(opts = {}) {
   const files = staticServer({ root: staticRoot })
   const mall = mallServer()
   const store = objectStoreServer()
+  // Each start has its own table and state, so that one test's follows and deletions stay its own.
+  const community = await communityServer({ routes: installSquareRoutes(new Map(communityRoutes)) })
 
   const running = [] // { name, server }
   const logs = new Map()
@@ -69,6 +73,7 @@ export async function startStandIns(opts = {}) {
     bound.static = await listenStatic(files, ports.static, up)
     bound.mall = await up('mall', mall.server, mall.log, ports.mall)
     bound.store = await up('store', store.server, store.log, ports.store)
+    bound.community = await up('community', community.server, community.log, ports.community)
   } catch (e) {
     await Promise.all(running.map((r) => closeServer(r.server)))
     throw e
@@ -82,6 +87,7 @@ export async function startStandIns(opts = {}) {
     staticTest: `http://${STATIC_HOSTS[1]}:${bound.static}/`,
     mall: `http://127.0.0.1:${bound.mall}/wx/`,
     store: `http://127.0.0.1:${bound.store}/`,
+    community: `https://127.0.0.1:${bound.community}/api/`,
   }
 
   return {
@@ -98,6 +104,8 @@ export async function startStandIns(opts = {}) {
     },
     /** The mall stand-in's state and per-test routes. */
     mall,
+    /** The community stand-in's state and per-test routes. */
+    community,
     /** What the object store received. */
     uploads: store.uploads,
     /** Forget the requests of one server, or of all. */
@@ -155,6 +163,7 @@ export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0
   // Port rules go before the plain loopback rule, which would otherwise take them.
   if (ports.mall) rules.push(...[mallHostRule(ports.mall)].filter(Boolean))
   if (ports.store) rules.push(...[objectStoreHostRule(ports.store)].filter(Boolean))
+  if (ports.community) rules.push(...[communityHostRule(ports.community)].filter(Boolean))
   for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
   rules.push('MAP * ~NOTFOUND')
   return rules.join(', ')

@@ -1,0 +1,264 @@
+// The request road of the main API. One operation, `$axiosGet`, completes a bare path to the API base,
+// lets the host add its identity (inside the app) or adds the user id and edition (outside), sends the
+// request, deciphers the replies of the maker's hosts, opens the login page when a plain reply asks for a
+// login, and shows a toast when the request fails.
+//
+// What the failure toast and the log say is short on purpose: never a header, a token, a parameter or a
+// deciphered text.
+import type { ComponentOptions, ComponentPublicInstance } from 'vue'
+import { request, withQuery, type RequestResult } from '@/platform/network'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { getUuid, invokeHost, USERINFO_KEY, type StoredUser } from './bridge'
+import { decryptReply } from './cipher'
+import { hostBridge } from './host'
+import { logger } from './logger'
+import { openLoginPage } from './navigation'
+import { settings } from './settings'
+import { TrStatic } from './trStatic'
+
+/** A result record of the maker's API (or, from another server, its reply body). */
+export interface ApiReply<T = any> {
+  typeCode: number
+  msg: string
+  data: T
+  [k: string]: any
+}
+
+export type RequestParams = Record<string, any>
+
+export type RequestFailureKind = 'host' | 'network' | 'status' | 'unreadable'
+
+/** Why a request of the road failed. Carries no header, parameter or reply text. */
+export class RequestError extends Error {
+  override name = 'RequestError'
+  constructor(
+    readonly kind: RequestFailureKind,
+    message: string,
+    readonly statusCode?: number,
+  ) {
+    super(message)
+  }
+}
+
+/** The road never settles a request whose reply sends the user to the login page. */
+const LOGIN_CODE = 1003
+const MALL_LOGIN_ERRNO = 501
+/** The road sets no time-out of its own: a request that never answers stays pending. */
+const NO_TIMEOUT = 2 ** 31 - 1
+
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
+const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
+function toastText(e: RequestError): string {
+  switch (e.kind) {
+    case 'network':
+      return '网络连接失败，请稍后重试'
+    case 'status':
+      return `请求失败（HTTP ${e.statusCode}）`
+    case 'unreadable':
+      return '服务器返回的数据无法读取'
+    default:
+      return '请求未能发出'
+  }
+}
+
+/** The failure path: logged, a toast without icon (it also ends a loading indicator), and rejected. */
+function failed<T>(e: RequestError, address: string): Promise<T> {
+  logger.error('axios failed', `${e.kind}: ${e.message} (${address.split('?')[0]})`)
+  void showToast({ title: toastText(e), duration: 2000, mask: true, icon: 'none' })
+  return Promise.reject(e)
+}
+
+/** A bare path goes behind `API_URL`; full addresses and addresses under "/appapi/" stay as they are. */
+export function completeAddress(url: string): string {
+  const u = String(url ?? '')
+  if (u.includes('http://') || u.includes('https://') || u.includes('/appapi/')) return u
+  return TrStatic.API_URL + u
+}
+
+/** Whether replies from this address are enciphered: any host under the maker's domain. */
+export function isMakerAddress(address: string): boolean {
+  return address.includes(`.${settings.makerDomain}`)
+}
+
+function hostHeaders(text: unknown): Record<string, string> {
+  let v: unknown = text
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      throw new RequestError('host', 'the host header text is not JSON')
+    }
+  }
+  if (!isRecord(v)) throw new RequestError('host', 'the host header text is not a JSON record')
+  const out: Record<string, string> = {}
+  for (const [k, val] of Object.entries(v)) if (val !== null && val !== undefined) out[k] = String(val)
+  return out
+}
+
+interface Prepared {
+  address: string
+  method: string
+  headers: Record<string, string>
+}
+
+/** Builds the request, synchronously, and adds the road's parameters into the caller's record. */
+function prepare(url: string, params: RequestParams, method: string): Prepared {
+  let address = completeAddress(url)
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  const app = hostBridge()
+  if (app) {
+    // The host rewrites the address and adds its identity; both answers come from outside and are checked.
+    let rewritten: unknown
+    let headerText: unknown
+    try {
+      rewritten = invokeHost(app, 'getParamsUrl', address)
+      headerText = invokeHost(app, 'getParamsHeaders')
+    } catch (e) {
+      throw new RequestError('host', `the host bridge failed: ${e instanceof Error ? e.message : String(e)}`)
+    }
+    if (typeof rewritten !== 'string' || rewritten === '') throw new RequestError('host', 'the host gave no address')
+    address = rewritten
+    Object.assign(headers, hostHeaders(headerText))
+  } else {
+    try {
+      params.uuid = getUuid()
+    } catch (e) {
+      logger.error('axios uuid', e)
+    }
+    params.app = TrStatic.app
+  }
+  params.d = 2
+  return { address, method: String(method || 'GET').toUpperCase(), headers }
+}
+
+function handle<T>(res: RequestResult<unknown>, address: string): Promise<ApiReply<T>> {
+  const status = res.statusCode
+  logger.log('axios reply', `${status} ${typeof res.data === 'string' ? `text of ${res.data.length}` : typeof res.data}`)
+  if (status < 200 || status > 299) return failed(new RequestError('status', `HTTP ${status}`, status), address)
+  const body = res.data
+  // Only a plain reply can say so: an enciphered one has no typeCode before it is deciphered.
+  if (isRecord(body) && Number(body.typeCode) === LOGIN_CODE) {
+    void openLoginPage()
+    return never()
+  }
+  if (isMakerAddress(address)) {
+    let record: unknown
+    try {
+      if (typeof body !== 'string') throw new Error('the reply is not enciphered')
+      record = JSON.parse(decryptReply(body))
+    } catch (e) {
+      return failed(new RequestError('unreadable', e instanceof Error ? e.message : 'the reply does not decipher', status), address)
+    }
+    if (!isRecord(record)) return failed(new RequestError('unreadable', 'the deciphered reply is not a record', status), address)
+    return Promise.resolve(record as ApiReply<T>)
+  }
+  if (status !== 200) return Promise.reject(res)
+  if (isRecord(body) && Number(body.errno) === MALL_LOGIN_ERRNO) {
+    // The mall server's "not logged in": its stored login is stale.
+    try {
+      removeStorageSync('userInfo')
+      removeStorageSync('token')
+    } catch {
+      // storage switched off: nothing to remove
+    }
+    void openLoginPage()
+    return never()
+  }
+  return Promise.resolve(body as ApiReply<T>)
+}
+
+/**
+ * Sends a request on the main road. Resolves with the result record (deciphered from the maker's hosts);
+ * rejects on a failure, after a toast; never settles when the reply sends the user to the login page.
+ * `d` (and outside the app `uuid` and `app`) are added into `params` itself.
+ */
+export function axiosGet<T = any>(url: string, params?: RequestParams | null, method: string = 'GET'): Promise<ApiReply<T>> {
+  const p: RequestParams = params ?? {}
+  let prepared: Prepared
+  try {
+    prepared = prepare(url, p, method)
+  } catch (e) {
+    const err = e instanceof RequestError ? e : new RequestError('host', e instanceof Error ? e.message : String(e))
+    return failed(err, String(url ?? ''))
+  }
+  const { address, headers } = prepared
+  const hasBody = prepared.method !== 'GET' && prepared.method !== 'HEAD'
+  // Without the query: the host's rewrite may have put identity into it.
+  logger.log('axios url', address.split('?')[0])
+  return request<unknown>({
+    url: withQuery(address, p),
+    method: prepared.method as 'GET',
+    data: hasBody ? p : undefined,
+    header: headers,
+    timeout: NO_TIMEOUT,
+  }).then(
+    (res) => handle<T>(res, address),
+    (e: unknown) => failed(new RequestError('network', (e as { errMsg?: string })?.errMsg ?? String(e)), address),
+  )
+}
+
+export function axiosPost<T = any>(url: string, params?: RequestParams | null, method: string = 'POST'): Promise<ApiReply<T>> {
+  return axiosGet<T>(url, params, method)
+}
+
+export function axiosGetForSocket<T = any>(url: string): Promise<ApiReply<T>> {
+  return axiosGet<T>(url, {}, 'GET')
+}
+
+/** Sets fields of the component by name; "a.b.c" sets `c` inside the record that `a.b` reaches. */
+export function setData(vm: object, record: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(record ?? {})) {
+    const path = key.split('.')
+    const last = path.pop() as string
+    let target: any = vm
+    for (const part of path) {
+      target = target?.[part]
+      if (target === null || typeof target !== 'object') break
+    }
+    if (target === null || typeof target !== 'object') {
+      logger.error('setData', `no record at ${path.join('.')}`)
+      continue
+    }
+    target[last] = value
+  }
+}
+
+/**
+ * The user-record refresh of every component: with a truthy flag it first asks "/userinfo" and stores a
+ * successful reply's `data` under "userinfo"; then it puts the stored record into `myUserinfo` and
+ * resolves with it (the empty text when none is stored).
+ */
+export async function getUserInfo(vm: { myUserinfo: unknown }, refresh?: unknown): Promise<StoredUser | ''> {
+  if (refresh) {
+    const res = await axiosGet<StoredUser>('/userinfo')
+    if (isRecord(res) && Number(res.typeCode) === 1) setStorageSync(USERINFO_KEY, res.data)
+  }
+  const rec = getStorageSync<StoredUser>(USERINFO_KEY)
+  vm.myUserinfo = rec
+  return rec
+}
+
+export interface RequestMixinMembers {
+  $axiosGet<T = any>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
+  $axiosPost<T = any>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
+  $axiosGetForSocket<T = any>(url: string): Promise<ApiReply<T>>
+  setData(record: Record<string, unknown>): void
+}
+
+/** The fourth global mixin: the main road on every component. */
+export const RequestMixin: ComponentOptions = {
+  methods: {
+    $axiosGet: axiosGet,
+    $axiosPost: axiosPost,
+    $axiosGetForSocket: axiosGetForSocket,
+    setData(this: ComponentPublicInstance, record: Record<string, unknown>) {
+      setData(this, record)
+    },
+  } satisfies RequestMixinMembers & ThisType<ComponentPublicInstance>,
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends RequestMixinMembers {}
+}
