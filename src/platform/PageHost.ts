@@ -42,7 +42,7 @@ export const PageHost = defineComponent({
       const sheet = !sheetUsed ? null : h(VanActionSheet, {
         show: actionSheet.show,
         title: actionSheet.title || undefined,
-        actions: actionSheet.items.map((name) => ({ name })),
+        actions: actionSheet.items.map((name) => ({ name, color: actionSheet.itemColor || undefined })),
         cancelText: '取消',
         closeOnClickAction: true,
         onSelect: (_a: unknown, i: number) => actionSheet.resolve?.(i),

@@ -96,11 +96,12 @@ export interface ActionSheetState {
   show: boolean
   items: string[]
   title: string
+  itemColor: string
   resolve: ((index: number) => void) | null
 }
 
 /** Drawn by the page host's overlay; this module only holds its state. */
-export const actionSheet: ActionSheetState = reactive({ show: false, items: [], title: '', resolve: null })
+export const actionSheet: ActionSheetState = reactive({ show: false, items: [], title: '', itemColor: '', resolve: null })
 
 export function showActionSheet(
   opts: { itemList: string[]; title?: string; itemColor?: string } & Callbacks<{ errMsg: string; tapIndex: number }>,
@@ -113,6 +114,7 @@ export function showActionSheet(
     return new Promise((resolve, reject) => {
       actionSheet.items = opts.itemList.map(String)
       actionSheet.title = opts.title ?? ''
+      actionSheet.itemColor = opts.itemColor ?? ''
       actionSheet.show = true
       actionSheet.resolve = (i) => {
         actionSheet.show = false
