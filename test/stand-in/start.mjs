@@ -20,8 +20,10 @@ import { makerServers } from './maker/server.mjs'
 import { makerRoutes } from './maker/routes.mjs'
 import { testEnv } from './cipher.mjs'
 import { mallServer, mallHostRule, MALL_PORT } from './mall.mjs'
-import { communityServer, communityHostRule, communityRoutes, COMMUNITY_PORT } from './community.mjs'
+import { communityServer, communityHostRule, communityRoutes, COMMUNITY_PORT, TEST_TOKEN } from './community.mjs'
 import { installSquareRoutes } from './square/routes.mjs'
+import { installAccountRoutes } from './square/account.mjs'
+import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
@@ -54,7 +56,10 @@ export async function startStandIns(opts = {}) {
   const mall = mallServer()
   const store = objectStoreServer()
   // Each start has its own table and state, so that one test's follows and deletions stay its own.
-  const community = await communityServer({ routes: installSquareRoutes(new Map(communityRoutes)) })
+  const communityTable = installSquareRoutes(new Map(communityRoutes))
+  installAccountRoutes({ maker: routes, community: communityTable })
+  // After the test-account login the token is the user's uuid.
+  const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
 
   const running = [] // { name, server }
   const logs = new Map()

@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { callHook } from '@/platform/hooks'
+import { setStorageSync } from '@/platform/storage'
+import { TrStatic } from '@/shell/trStatic'
+import Home from './index.vue'
+import { feedGlobal, mainPage, ok, scriptedRoad } from '@/components/square/post-list/testRoads'
+
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
+  switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
+}))
+vi.mock('@/platform/stack', async (original) => ({ ...(await original<object>()), navigateTo: nav.navigateTo, switchTab: nav.switchTab }))
+
+beforeEach(() => vi.clearAllMocks())
+
+const circle = (id: number, topic_name: string | undefined, uuid: string) => ({ id, topic_name, uuid, avatar: `c${id}.png` })
+const communityPage = (data: unknown[], current_page: number, last_page: number) => ok({ data, current_page, last_page })
+
+function open({ login = false, joined = [] as unknown[], allCount = 0 } = {}) {
+  if (login) setStorageSync('userinfo', { uuid: 'me' })
+  const community = scriptedRoad((url, params) => {
+    if (url === 'POST message/num') return ok({ all_count: allCount })
+    if (url === 'POST topic/userJoinTopic') return ok({ data: joined })
+    if (url === 'GET post/followUserPost') return communityPage([{ id: 100 + Number(params.page), content: `p${params.page}` }], Number(params.page), 3)
+    return undefined
+  })
+  const kit = feedGlobal({ community })
+  const w = mount(Home, { global: kit.global })
+  return { ...kit, w }
+}
+
+describe('the home tab', () => {
+  it('loads the whole square\'s first page when first drawn, and pages it at the bottom', async () => {
+    const { w, main } = open()
+    expect(main.calls.map((c) => [c.url, c.params.page])).toEqual([[TrStatic.API + '/squareList', 1]])
+    await main.answer(mainPage([{ mId: 'a', id: 1, stype: 0, createTime: 5 }]))
+    callHook(w.vm, 'onReachBottom')
+    expect(main.calls.map((c) => [c.params.page, c.params.lastCreateTime])).toEqual([
+      [1, 1642990058354],
+      [2, 5],
+    ])
+  })
+
+  it('with nobody logged in asks the community server nothing: no badge, only the create cell', async () => {
+    const { w, community, store } = open()
+    store.messegeNum = [0, 0, 0, 3, 0]
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect(community.calls).toHaveLength(0)
+    expect(store.messegeNum).toEqual([])
+    expect(w.findAll('.square-home__circle-name').map((n) => n.text())).toEqual(['创建圈子1'])
+    await w.findAll('.square-home__tab')[0].trigger('click')
+    expect(w.find('.square-home__feed--follow').text()).toContain('登录后查看')
+  })
+
+  it.each([
+    [5, [0, 0, 0, 5, 0]],
+    [0, [0, 0, 0, 0, 0]],
+  ])('on every show puts all_count %i on the messages slot', async (allCount, counts) => {
+    const { w, store, community } = open({ login: true, allCount })
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect(store.messegeNum).toEqual(counts)
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect(community.calls.filter((c) => c.url === 'POST message/num')).toHaveLength(2)
+  })
+
+  it('shows the joined circles by their first five characters, "圈主" on the user\'s own only', async () => {
+    const { w } = open({ login: true, joined: [circle(1, '摄影爱好者交流圈', 'me'), circle(2, undefined, 'other')] })
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    const cells = w.findAll('.square-home__circle')
+    expect(cells.map((c) => c.find('.square-home__circle-name').text())).toEqual(['摄影爱好者', '', '创建圈子1'])
+    expect(cells.map((c) => c.find('.square-home__owner').exists())).toEqual([true, false, false])
+    expect(cells[0].find('img').attributes('src')).toBe('http://127.0.0.1:8093/c1.png')
+  })
+
+  it('a circle cell opens its circle, the last cell the circle creation', async () => {
+    const { w } = open({ login: true, joined: [circle(12, '圈', 'x')] })
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    const cells = w.findAll('.square-home__circle')
+    await cells[0].trigger('click')
+    await cells[1].trigger('click')
+    expect(nav.navigateTo.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)).toEqual([
+      '/pages/square/topic/detail?mId=12',
+      '/pages/square/topic/add/add',
+    ])
+  })
+
+  it('"关注" shows the followed users\' posts, loaded when first chosen and paged at the bottom', async () => {
+    const { w, community, main } = open({ login: true })
+    await w.findAll('.square-home__tab')[0].trigger('click')
+    await flushPromises()
+    expect(w.find('.square-home__feed--follow').findAll('.post-list__summary').map((s) => s.text())).toEqual(['p1'])
+    callHook(w.vm, 'onReachBottom')
+    await flushPromises()
+    await w.findAll('.square-home__tab')[1].trigger('click')
+    await w.findAll('.square-home__tab')[0].trigger('click')
+    const follows = community.calls.filter((c) => c.url === 'GET post/followUserPost').map((c) => c.params.page)
+    expect(follows).toEqual([1, 2])
+    // the square's feed was not paged by the follow feed's bottom
+    expect(main.calls).toHaveLength(1)
+  })
+})

@@ -1,0 +1,37 @@
+// The one gate for HTML that came from outside (a server, a user) on its way into `v-html`: scripts, event
+// handlers, `javascript:` addresses and the like are removed; ordinary formatting stays.
+import DOMPurify from 'dompurify'
+
+/** Markup that would take the reader somewhere else or embed another document, whatever its attributes. */
+const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link']
+
+let hooked = false
+function ensureHooks(): void {
+  if (hooked) return
+  hooked = true
+  // A link in outside text must not replace the app's own page, nor reach back into it (window.opener).
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+}
+
+const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** The text itself, shown as text. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+/** Safe HTML for `v-html`; anything that is not a text gives the empty text. */
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined) return ''
+  const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : ''
+  if (text === '') return ''
+  // Without a DOM to parse in, the library hands its input back untouched: show the text instead.
+  if (!DOMPurify.isSupported) return escapeHtml(text)
+  ensureHooks()
+  return DOMPurify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS })
+}

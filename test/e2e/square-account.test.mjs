@@ -1,0 +1,197 @@
+// The square's logins, me tab and messages tab in a real browser against the stand-ins: the SMS code
+// countdown, the SMS login and the me tab that follows it, and the messages tab logged out and logged in,
+// with a chat deleted by a long press.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { appUrl, newPage, screenshot, useHarness } from './support.mjs'
+import { TEST_TOKEN } from '../stand-in/community.mjs'
+import { sampleUser } from '../stand-in/maker/fixtures.mjs'
+import { accountCommunityRoutes, accountMakerRoutes, chats, makeAccountState, TEST_SMS_CODE } from '../stand-in/square/account.mjs'
+
+const h = useHarness()
+let installed = false
+/** The account routes on this file's stand-ins, over one state: its logins, reads and deletions stay here. */
+function installRoutes() {
+  if (installed) return
+  installed = true
+  const state = makeAccountState()
+  for (const [key, handler] of accountCommunityRoutes(state)) h.standIns.community.route(key, handler)
+  for (const [key, handler] of accountMakerRoutes()) h.standIns.route(key, handler)
+}
+
+const community = () => h.standIns.community
+const requestsTo = (path) => community().requests().filter((r) => r.path === path)
+
+async function withPage(name, fn, { login = false } = {}) {
+  installRoutes()
+  const p = await newPage(h.browser, { ignoreHTTPSErrors: true })
+  if (login) {
+    await p.page.addInitScript(
+      ([token, user]) => {
+        if (window !== window.top) return // a web page inside the web view page
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('userinfo', JSON.stringify(user))
+        localStorage.setItem('hasLogin', 'true')
+      },
+      [TEST_TOKEN, sampleUser],
+    )
+  }
+  try {
+    await fn(p)
+    assert.deepEqual(p.pageErrors.map(String), [], `page errors; console: ${p.consoleErrors.join(' | ')}`)
+  } catch (e) {
+    await screenshot(p.page, `square-account ${name}`).catch(() => {})
+    throw e
+  } finally {
+    await p.close()
+  }
+}
+
+const stored = (page) =>
+  page.evaluate(() => ({
+    hasLogin: JSON.parse(localStorage.getItem('hasLogin') ?? 'null'),
+    token: JSON.parse(localStorage.getItem('token') ?? 'null'),
+    uuid: JSON.parse(localStorage.getItem('userinfo') ?? 'null')?.uuid ?? null,
+  }))
+const counters = (page) => page.locator('.me__counter').allTextContents().then((t) => t.map((s) => s.replace(/\s+/g, '')))
+async function until(check, what, timeoutMs = 5000) {
+  for (const end = Date.now() + timeoutMs; !check(); ) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+const toast = (page, text) => page.locator('.van-toast', { hasText: text }).waitFor()
+
+test('SMS login from the me tab: the countdown starts only on code 200, the login goes back, the me tab shows the user', () =>
+  withPage('sms login', async ({ page }) => {
+    community().clearRequests()
+    await page.goto(appUrl('/pages/square/my/my'))
+    await page.locator('.me__login').waitFor()
+    assert.deepEqual(await counters(page), ['0粉丝', '0关注', '0帖子', '0积分'])
+    await screenshot(page, 'square-account me logged out')
+
+    await page.click('.me__login')
+    const send = page.locator('.sms-login__send')
+    await send.waitFor()
+    assert.match(page.url(), /#\/pages\/square\/user\/sms-login$/)
+
+    // An empty number is sent as it is; the server refuses it and no countdown starts.
+    await send.click()
+    await toast(page, '请输入正确的手机号')
+    assert.equal(requestsTo('/api/user/sendSmsCode').length, 1)
+    assert.equal((await send.textContent()).trim(), '验证码')
+
+    await page.fill('input[name="mobile"]', '13800001111')
+    await send.click()
+    await page.locator('.sms-login__send', { hasText: /^\s*\d+秒后重新获取\s*$/ }).waitFor()
+    assert.deepEqual(requestsTo('/api/user/sendSmsCode').at(-1).json, { mobile: '13800001111' })
+
+    // A second tap meanwhile sends nothing.
+    await send.click()
+    await toast(page, '倒计时结束后再发送')
+    assert.equal(requestsTo('/api/user/sendSmsCode').length, 2)
+
+    assert.equal(await page.locator('.sms-login__login--inert').count(), 1)
+    await page.fill('input[name="code"]', TEST_SMS_CODE)
+    await page.locator('.sms-login__login.van-button--success').waitFor()
+    await screenshot(page, 'square-account sms login')
+    await page.click('.sms-login__login')
+
+    await page.locator('.me__user').waitFor()
+    // The login's indicator is gone.
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    assert.match(page.url(), /#\/pages\/square\/my\/my$/)
+    assert.deepEqual(await stored(page), { hasLogin: true, token: 'sms-token-1', uuid: sampleUser.uuid })
+    assert.equal(await page.locator('.me__nickname').textContent(), sampleUser.nickname)
+    assert.equal(await page.locator('.me__signature').textContent(), '--')
+    assert.deepEqual(await counters(page), [
+      `${sampleUser.fan_countc}粉丝`,
+      `${sampleUser.follow_count}关注`,
+      `${sampleUser.post_num}帖子`,
+      `${sampleUser.integral}积分`,
+    ])
+    // The counters were asked for with the new token.
+    await page.locator('.q-tabbar__badge').waitFor()
+    assert.equal(requestsTo('/api/message/num').at(-1).headers.token, 'sms-token-1')
+    await screenshot(page, 'square-account me logged in')
+  }))
+
+test('logged out, the messages tab sends no request and shows its empty state', () =>
+  withPage('messages logged out', async ({ page }) => {
+    community().clearRequests()
+    await page.goto(appUrl('/pages/square/message/message'))
+    await page.locator('.messages__empty', { hasText: '暂无新消息' }).waitFor()
+    assert.deepEqual(await page.locator('.messages__cell-text').allTextContents(), ['赞和收藏', '新增关注', '评论'])
+    assert.equal(await page.locator('.messages__badge').count(), 0)
+    await page.waitForTimeout(300)
+    assert.deepEqual(community().requests().map((r) => `${r.method} ${r.path}`), [])
+    await screenshot(page, 'square-account messages logged out')
+  }))
+
+test('logged in, the messages tab shows the counters and chats; deleting the second of three chats leaves the first and third', () =>
+  withPage(
+    'messages logged in',
+    async ({ page }) => {
+      await page.goto(appUrl('/pages/square/message/message'))
+      const names = page.locator('.messages__row--chat .messages__name')
+      await names.nth(2).waitFor()
+      assert.deepEqual(await names.allTextContents(), chats.map((c) => c.user_info.username))
+      assert.deepEqual(await page.locator('.messages__cell .messages__badge').allTextContents(), ['2', '1', '5'])
+      assert.equal(await page.locator('.messages__row--article .messages__dot').count(), 1)
+      assert.equal(await page.locator('.q-tabbar__badge').textContent(), '99+')
+      await screenshot(page, 'square-account messages logged in')
+
+      // Held down on the second chat: the sheet, not the chat page.
+      const second = page.locator('.messages__row--chat').nth(1)
+      const box = await second.boundingBox()
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.waitForTimeout(700)
+      await page.mouse.up()
+      const remove = page.locator('.van-action-sheet__item', { hasText: '删除' })
+      await remove.waitFor()
+      assert.match(page.url(), /#\/pages\/square\/message\/message$/)
+      await screenshot(page, 'square-account messages sheet')
+      await remove.click()
+      await page.waitForFunction(() => document.querySelectorAll('.messages__row--chat').length === 2)
+      const left = [chats[0].user_info.username, chats[2].user_info.username]
+      assert.deepEqual(await names.allTextContents(), left)
+      assert.deepEqual(requestsTo('/api/message/delChat').at(-1).json, { uuid: chats[1].user_info.uuid })
+
+      // The server agrees: on the next show the chat stays gone.
+      await page.reload()
+      await page.locator('.messages__row--chat').nth(1).waitFor()
+      assert.deepEqual(await names.allTextContents(), left)
+    },
+    { login: true },
+  ))
+
+test('an official message opens its whole address in the web view', () =>
+  withPage(
+    'article message',
+    async ({ page }) => {
+      await page.goto(appUrl('/pages/square/message/message'))
+      const article = page.locator('.messages__row--article').first()
+      await article.waitFor()
+      await article.click()
+      const frame = page.locator('iframe.square-webview__frame')
+      await frame.waitFor({ state: 'attached' })
+      assert.equal(await frame.getAttribute('src'), 'https://127.0.0.1:8443/articles/rules?id=7&from=msg#part-2')
+      await until(() => requestsTo('/api/message/articleMsgState').length > 0, 'the message marked read')
+      assert.deepEqual(requestsTo('/api/message/articleMsgState').at(-1).json, { post_id: 501 })
+    },
+    { login: true },
+  ))
+
+test('in a browser the mini-program login ends its masked indicator with a clear message', () =>
+  withPage('mini login', async ({ page }) => {
+    await page.goto(appUrl('/pages/square/user/login'))
+    await page.locator('img.mini-login__logo').waitFor()
+    await page.click('.mini-login__button')
+    await toast(page, '当前环境不支持微信授权登录，请在微信小程序中使用')
+    assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
+    // Nothing masks the page: the button answers again.
+    await page.click('.mini-login__button')
+    assert.deepEqual(await stored(page), { hasLogin: null, token: null, uuid: null })
+    await screenshot(page, 'square-account mini login')
+  }))
