@@ -54,6 +54,37 @@ function staticFiles(): Plugin {
   }
 }
 
+// The UI kit's icon font comes inlined in its style sheet (30 kB in every chunk that draws an icon) with a
+// fallback on a remote CDN that an offline app must not call. Ship it as one file beside the bundle instead:
+// fetched once, and only when an icon is first drawn.
+const ICON_FONT = 'static/fonts/vant-icon.woff2'
+function iconFont(): Plugin {
+  let font: Buffer | null = null
+  return {
+    name: 'icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(code)
+      if (!inline) return null
+      font = Buffer.from(inline[1], 'base64')
+      return code
+        .replace(inline[0], `url("./${ICON_FONT}") format("woff2")`)
+        .replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${ICON_FONT}`, (_req, res, next) => {
+        if (!font) return next()
+        res.setHeader('Content-Type', 'font/woff2')
+        res.end(font)
+      })
+    },
+    generateBundle() {
+      if (font) this.emitFile({ type: 'asset', fileName: ICON_FONT, source: font })
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -63,6 +94,7 @@ export default defineConfig({
     legacy({ targets: ['chrome >= 87'], renderModernChunks: false, modernPolyfills: false, polyfills: [] }),
     stripCrossorigin(),
     staticFiles(),
+    iconFont(),
   ],
   css: { postcss: { plugins: [rpx] } },
   build: {

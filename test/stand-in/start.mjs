@@ -23,6 +23,7 @@ import { mallServer, mallHostRule, MALL_PORT } from './mall.mjs'
 import { communityServer, communityHostRule, communityRoutes, COMMUNITY_PORT, TEST_TOKEN } from './community.mjs'
 import { installSquareRoutes } from './square/routes.mjs'
 import { installAccountRoutes } from './square/account.mjs'
+import { feedMakerRoutes, feedCommunityRoutes, makeFeedState } from './square/feed.mjs'
 import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 
@@ -50,13 +51,15 @@ export async function startStandIns(opts = {}) {
   const devIp = opts.devIp ?? (process.env.VITE_DEV_IP || '127.0.0.1')
 
   // Each start has its own copy of the table, so that a test's `route(...)` stays within its own stand-ins.
-  const routes = new Map(makerRoutes)
+  // The feed's posts live on both servers, so both tables share one state.
+  const feed = makeFeedState()
+  const routes = new Map([...makerRoutes, ...feedMakerRoutes(feed)])
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })
   const mall = mallServer()
   const store = objectStoreServer()
   // Each start has its own table and state, so that one test's follows and deletions stay its own.
-  const communityTable = installSquareRoutes(new Map(communityRoutes))
+  const communityTable = installSquareRoutes(new Map([...communityRoutes, ...feedCommunityRoutes(feed)]))
   installAccountRoutes({ maker: routes, community: communityTable })
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })

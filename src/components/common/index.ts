@@ -1,6 +1,6 @@
-// The shared widgets, registered once for the whole app under the names the pages write in their markup
-// (`loading`, `d-img`, `d-refresh`, `DBox`, `MyImage`, `SingleUpload`).
-import type { App, Component } from 'vue'
+// The shared widgets, under the names the pages write in their markup (start-up registers them lazily,
+// globals.ts): `loading`, `d-img`, `d-refresh`, `DBox`, `MyImage`, `SingleUpload`.
+import type { Component } from 'vue'
 import Loading from './Loading.vue'
 import DImg from './DImg.vue'
 import DRefresh from './DRefresh.vue'
@@ -20,6 +20,3 @@ export const commonWidgets: Readonly<Record<string, Component>> = Object.freeze(
   SingleUpload,
 })
 
-export function registerCommonWidgets(app: App): void {
-  for (const [name, comp] of Object.entries(commonWidgets)) app.component(name, comp)
-}

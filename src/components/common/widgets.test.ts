@@ -10,7 +10,7 @@ import { settings } from '@/shell/settings'
 import DImg from './DImg.vue'
 import MyImage from './MyImage.vue'
 import DRefresh from './DRefresh.vue'
-import { registerCommonWidgets, cssSize } from './index'
+import { commonWidgets, cssSize } from './index'
 
 afterEach(() => uninstallFakeHost())
 
@@ -108,7 +108,7 @@ describe('registration', () => {
     const Page = defineComponent({
       template: `<div><loading /><d-img src="a.png" /><d-refresh class="none" /><DBox>框</DBox><MyImage imgpath="b.png" /></div>`,
     })
-    const w = mountWithShell(Page, { global: { plugins: [{ install: registerCommonWidgets }] } })
+    const w = mountWithShell(Page, { global: { components: { ...commonWidgets } } })
     expect(w.find('.d-loading .loadEffect').findAll('.dot')).toHaveLength(8)
     expect(w.find('.d-img').exists()).toBe(true)
     expect(w.find('.d-refresh').classes()).toContain('none')

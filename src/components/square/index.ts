@@ -1,5 +1,5 @@
-// The square's shared widgets and list components, registered once for every page of the square.
-import type { App, Component } from 'vue'
+// The square's shared widgets and list components (start-up registers them lazily, globals.ts).
+import type { Component } from 'vue'
 import QTabbar from './QTabbar.vue'
 import QIcon from './QIcon.vue'
 import QButton from './QButton.vue'
@@ -33,10 +33,6 @@ export const squareWidgets: Readonly<Record<string, Component>> = Object.freeze(
   DiscussList,
   disList: DiscussList,
 })
-
-export function registerSquareWidgets(app: App): void {
-  for (const [name, component] of Object.entries(squareWidgets)) app.component(name, component)
-}
 
 declare module 'vue' {
   interface GlobalComponents {
