@@ -2,7 +2,7 @@
 // sections, and the cart (placed by a test page, since no page of the app shows it).
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { startStandIns, launchBrowser, newPage, appUrl, screenshot } from './support.mjs'
+import { startStandIns, launchBrowser, newPage, appUrl, screenshot, until } from './support.mjs'
 import { startMallStandIn, MALL_TOKEN, mallUser } from '../stand-in/mall.mjs'
 
 let standIns
@@ -23,15 +23,6 @@ after(async () => {
   await standIns?.close()
 })
 
-async function until(check, what, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    const v = await check()
-    if (v) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 const bodyText = (page) => page.evaluate(() => document.body.textContent.replace(/\s+/g, ' '))
 const mallCalls = () => mall.requests().map((r) => `${r.method} ${r.path}`)

@@ -3,7 +3,7 @@
 // with a chat deleted by a long press.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, screenshot, useHarness } from './support.mjs'
+import { appUrl, screenshot, useHarness, until as untilShared, withPage as withShared } from './support.mjs'
 import { TEST_TOKEN } from '../stand-in/community.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
 import { accountCommunityRoutes, accountMakerRoutes, chats, makeAccountState, TEST_SMS_CODE } from '../stand-in/square/account.mjs'
@@ -22,29 +22,12 @@ function installRoutes() {
 const community = () => h.standIns.community
 const requestsTo = (path) => community().requests().filter((r) => r.path === path)
 
-async function withPage(name, fn, { login = false } = {}) {
+function withPage(name, fn, { login = false } = {}) {
   installRoutes()
-  const p = await newPage(h.browser, { ignoreHTTPSErrors: true })
-  if (login) {
-    await p.page.addInitScript(
-      ([token, user]) => {
-        if (window !== window.top) return // a web page inside the web view page
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('userinfo', JSON.stringify(user))
-        localStorage.setItem('hasLogin', 'true')
-      },
-      [TEST_TOKEN, sampleUser],
-    )
-  }
-  try {
-    await fn(p)
-    assert.deepEqual(p.pageErrors.map(String), [], `page errors; console: ${p.consoleErrors.join(' | ')}`)
-  } catch (e) {
-    await screenshot(p.page, `square-account ${name}`).catch(() => {})
-    throw e
-  } finally {
-    await p.close()
-  }
+  return withShared(h.browser, `square-account ${name}`, fn, {
+    contextOptions: { ignoreHTTPSErrors: true },
+    login: login ? [TEST_TOKEN, sampleUser] : undefined,
+  })
 }
 
 const stored = (page) =>
@@ -54,12 +37,7 @@ const stored = (page) =>
     uuid: JSON.parse(localStorage.getItem('userinfo') ?? 'null')?.uuid ?? null,
   }))
 const counters = (page) => page.locator('.me__counter').allTextContents().then((t) => t.map((s) => s.replace(/\s+/g, '')))
-async function until(check, what, timeoutMs = 5000) {
-  for (const end = Date.now() + timeoutMs; !check(); ) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
+const until = (check, what, timeoutMs = 5000) => untilShared(check, what, timeoutMs)
 const toast = (page, text) => page.locator('.van-toast', { hasText: text }).waitFor()
 
 test('SMS login from the me tab: the countdown starts only on code 200, the login goes back, the me tab shows the user', () =>

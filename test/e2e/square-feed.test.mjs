@@ -5,7 +5,7 @@
 // arrives whole in the web view.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, newPage, screenshot, useHarness } from './support.mjs'
+import { appUrl, screenshot, useHarness, withPage as withShared } from './support.mjs'
 import { communityReply, TEST_TOKEN } from '../stand-in/community.mjs'
 import { reply, result } from '../stand-in/http.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
@@ -28,32 +28,22 @@ function installFeed() {
 async function withPage(name, fn, { login = true } = {}) {
   const undo = installFeed()
   h.standIns.clearRequests()
-  const p = await newPage(h.browser, { ignoreHTTPSErrors: true })
-  const dialogs = []
-  p.page.on('dialog', (d) => {
-    dialogs.push(d.message())
-    void d.dismiss()
-  })
-  if (login) {
-    await p.page.addInitScript(
-      ([token, user]) => {
-        if (window !== window.top) return // the web view's outside page
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('userinfo', JSON.stringify(user))
-        localStorage.setItem('hasLogin', 'true')
-      },
-      [TEST_TOKEN, sampleUser],
-    )
-  }
   try {
-    await fn({ ...p, dialogs })
-    assert.deepEqual(p.pageErrors.map(String), [], `page errors; console: ${p.consoleErrors.join(' | ')}`)
-    assert.deepEqual(dialogs, [], 'no dialog opened')
-  } catch (e) {
-    await screenshot(p.page, `square-feed ${name}`).catch(() => {})
-    throw e
+    await withShared(
+      h.browser,
+      `square-feed ${name}`,
+      async (p) => {
+        const dialogs = []
+        p.page.on('dialog', (d) => {
+          dialogs.push(d.message())
+          void d.dismiss()
+        })
+        await fn({ ...p, dialogs })
+        assert.deepEqual(dialogs, [], 'no dialog opened')
+      },
+      { contextOptions: { ignoreHTTPSErrors: true }, login: login ? [TEST_TOKEN, sampleUser] : undefined },
+    )
   } finally {
-    await p.close()
     undo()
   }
 }

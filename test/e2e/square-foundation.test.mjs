@@ -3,7 +3,7 @@
 // and the square's tab bar shows its badge and its publish popup.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, launchBrowser, newPage, screenshot, startStandIns } from './support.mjs'
+import { appUrl, launchBrowser, screenshot, startStandIns, withPage as withShared } from './support.mjs'
 import { communityRoutes, communityReply, startCommunity, TEST_TOKEN } from '../stand-in/community.mjs'
 import { squareCommunityRoutes } from '../stand-in/square/routes.mjs'
 import { reply } from '../stand-in/http.mjs'
@@ -25,28 +25,11 @@ after(async () => {
 })
 
 /** A page of a logged-in square user: the community token and the user record in storage. */
-async function withPage(name, fn, { login = true } = {}) {
-  const p = await newPage(h.browser, { ignoreHTTPSErrors: true })
-  if (login) {
-    await p.page.addInitScript(
-      ([token, user]) => {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('userinfo', JSON.stringify(user))
-        localStorage.setItem('hasLogin', 'true')
-      },
-      [TEST_TOKEN, sampleUser],
-    )
-  }
-  try {
-    await fn(p)
-    assert.deepEqual(p.pageErrors.map(String), [], `page errors; console: ${p.consoleErrors.join(' | ')}`)
-  } catch (e) {
-    await screenshot(p.page, `square-foundation ${name}`).catch(() => {})
-    throw e
-  } finally {
-    await p.close()
-  }
-}
+const withPage = (name, fn, { login = true } = {}) =>
+  withShared(h.browser, `square-foundation ${name}`, fn, {
+    contextOptions: { ignoreHTTPSErrors: true },
+    login: login ? [TEST_TOKEN, sampleUser] : undefined,
+  })
 
 const rows = (page) => page.locator('.user-list__item')
 const footerText = (page) => page.locator('.q-loadmore, .q-empty').first().textContent()

@@ -2,23 +2,12 @@
 // failing page chunks, and the base addresses on the production test address.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, fileUrl, newPage, screenshot, useHarness } from './support.mjs'
+import { appUrl, fileUrl, useHarness, withPage as withShared } from './support.mjs'
 
 const h = useHarness()
 const HOME = '/test/pages/stack/home'
 
-async function withPage(name, fn, opts) {
-  const p = await newPage(h.browser, opts)
-  try {
-    await fn(p)
-    assert.deepEqual(p.pageErrors.map(String), [], `page errors; console: ${p.consoleErrors.join(' | ')}`)
-  } catch (e) {
-    await screenshot(p.page, `stack ${name}`).catch(() => {})
-    throw e
-  } finally {
-    await p.close()
-  }
-}
+const withPage = (name, fn, opts) => withShared(h.browser, `stack ${name}`, fn, { contextOptions: opts })
 
 for (const how of ['the back button of the page', "the browser's back button"]) {
   test(`a page closed by ${how} leaves the page below as it was`, () =>

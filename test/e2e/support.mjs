@@ -9,6 +9,7 @@
 //     await page.goto(appUrl('/pages/404/404'))
 //   })
 import { before, after } from 'node:test'
+import assert from 'node:assert/strict'
 import { chromium } from 'playwright-core'
 import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, dirname, join, resolve } from 'node:path'
@@ -137,4 +138,41 @@ export function useHarness({ standIns: standInOptions, browser: browserOptions }
     await h.standIns?.close()
   })
   return h
+}
+
+/**
+ * Runs `fn` with a fresh page and closes it after. The test fails on any uncaught page error; on failure a
+ * screenshot named after the test lands in test-results/. `login` ([token, user]) stores a square login
+ * before the app starts (in the top document only, not in pages shown inside a web view).
+ */
+export async function withPage(browser, name, fn, { contextOptions = {}, login } = {}) {
+  const p = await newPage(browser, contextOptions)
+  if (login) await p.page.addInitScript(storeLogin, login)
+  try {
+    await fn(p)
+    assert.deepEqual(p.pageErrors.map(String), [], `page errors; console: ${p.consoleErrors.join(' | ')}`)
+  } catch (e) {
+    await screenshot(p.page, name).catch(() => {})
+    throw e
+  } finally {
+    await p.close()
+  }
+}
+
+function storeLogin([token, user]) {
+  if (window !== window.top) return
+  localStorage.setItem('token', JSON.stringify(token))
+  localStorage.setItem('userinfo', JSON.stringify(user))
+  localStorage.setItem('hasLogin', 'true')
+}
+
+/** Waits until `check` (sync or async) answers something truthy, and answers it. */
+export async function until(check, what, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs
+  for (;;) {
+    const v = await check()
+    if (v) return v
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }

@@ -5,7 +5,7 @@
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
-import { appUrl, launchBrowser, newPage, screenshot, startStandIns } from './support.mjs'
+import { appUrl, launchBrowser, screenshot, startStandIns, until, withPage as withShared } from './support.mjs'
 import { installFakeHostCore } from '../support/fakeHostCore.mjs'
 import { startObjectStore, UPLOAD_TOKEN } from '../stand-in/objectStore.mjs'
 
@@ -23,30 +23,14 @@ after(async () => {
   await h.standIns?.close()
 })
 
-async function withPage(name, fn, { host, fakeHost } = {}) {
-  const p = await newPage(h.browser)
-  if (fakeHost) await p.page.addInitScript(installFakeHostCore, fakeHost)
-  const open = (hashPath) => p.page.goto(appUrl(hashPath, host ? { host } : {}))
-  try {
+function withPage(name, fn, { host, fakeHost } = {}) {
+  return withShared(h.browser, `widgets ${name}`, async (p) => {
+    if (fakeHost) await p.page.addInitScript(installFakeHostCore, fakeHost)
+    const open = (hashPath) => p.page.goto(appUrl(hashPath, host ? { host } : {}))
     await fn({ ...p, open })
-    assert.deepEqual(p.pageErrors.map(String), [], `page errors; console: ${p.consoleErrors.join(' | ')}`)
-  } catch (e) {
-    await screenshot(p.page, `widgets ${name}`).catch(() => {})
-    throw e
-  } finally {
-    await p.close()
-  }
+  })
 }
 
-async function until(check, what, timeoutMs = 10000) {
-  const end = Date.now() + timeoutMs
-  for (;;) {
-    const v = await check()
-    if (v) return v
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 const apiCalls = (path) => h.standIns.requests('api').filter((r) => r.path === path)
 const makerCalls = (path) => h.standIns.requests('maker').filter((r) => r.path === path)
