@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { defineComponent, h, nextTick, createApp, type App } from 'vue'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory } from './history'
 import { buildRoutes } from './routes'
 import { PageHost, installPlatform } from './PageHost'
 import * as stack from './stack'

@@ -1,11 +1,10 @@
 // The page stack. Opening a page pushes a live instance; the pages below stay mounted (hidden) with
 // their state. The hash route always names the top page; the browser's back button pops the stack.
 import { reactive, markRaw, nextTick, type ComponentPublicInstance } from 'vue'
-import { createRouter, createWebHashHistory, type Router, type RouterHistory, type LocationQuery } from 'vue-router'
+import { createHashHistory, parseLocation, type PageHistory } from './history'
 import { routes as allRoutes, entryPath, type PageRoute } from './routes'
 import { callHook } from './hooks'
 import { settle, fail, type Callbacks } from './callback'
-import { logger } from '@/shell/logger'
 
 export type Query = Record<string, string>
 
@@ -31,10 +30,10 @@ interface StackState {
 export const state: StackState = reactive({ stack: [], tabs: [] })
 
 let routeTable: Map<string, PageRoute> = allRoutes
-let router: Router | null = null
+let pageHistory: PageHistory | null = null
+let unlisten: (() => void) | null = null
 let nextId = 1
-/** Our own navigations are in flight; their route changes are not the browser's. */
-let internal = 0
+/** Moves of the history that our own navigateBack asked for; the browser reports them like the user's. */
 let expectedPops = 0
 let urlQueue: Promise<unknown> = Promise.resolve()
 
@@ -45,12 +44,6 @@ export function top(): PageRecord | undefined {
 export function findRoute(path: string): PageRoute | undefined {
   const p = path.replace(/^\/+/, '').replace(/\/+$/, '')
   return routeTable.get(p === '' ? entryPath : p)
-}
-
-function flatQuery(q: LocationQuery): Query {
-  const out: Query = {}
-  for (const [k, v] of Object.entries(q)) out[k] = String((Array.isArray(v) ? v[0] : v) ?? '')
-  return out
 }
 
 /** Resolves a page address ("/pages/a/b?x=1", or relative to the current page) to a route and query. */
@@ -65,77 +58,67 @@ export function resolveUrl(url: string): { route: PageRoute | undefined; query: 
     }
     u = '/' + base.join('/') + (rest.length ? '?' + rest.join('?') : '')
   }
-  const r = ensureRouter().resolve(u)
-  const route = findRoute(r.path)
-  return { route, query: flatQuery(r.query), path: r.path, fullPath: r.fullPath }
+  const { path, query, fullPath } = parseLocation(u)
+  return { route: findRoute(path), query, path, fullPath }
 }
 
-function ensureRouter(history?: RouterHistory): Router {
-  if (router && !history) return router
-  router = createRouter({
-    history: history ?? createWebHashHistory(),
-    routes: [{ path: '/:page(.*)*', name: 'page', component: { render: () => null } }],
-  })
-  router.afterEach((to, _from, failure) => {
-    if (failure) return
-    if (internal > 0) return
+function ensureHistory(): PageHistory {
+  if (!pageHistory) useHistory(createHashHistory())
+  return pageHistory as PageHistory
+}
+
+function useHistory(h: PageHistory): void {
+  unlisten?.()
+  pageHistory = h
+  unlisten = h.listen((fullPath, entry) => {
     if (expectedPops > 0) {
       expectedPops--
+      popDone?.()
       return
     }
-    onBrowserNavigation(to.fullPath, (router?.options.history.state as { pageId?: number } | undefined)?.pageId)
+    onBrowserNavigation(fullPath, entry?.pageId)
   })
-  return router
 }
 
-/** For tests: a router on another history (memory) and another route table. */
-export function resetStack(opts: { history?: RouterHistory; routes?: Map<string, PageRoute> } = {}): void {
+/** For tests: another history (memory) and another route table. */
+export function resetStack(opts: { history?: PageHistory; routes?: Map<string, PageRoute> } = {}): void {
   state.stack.splice(0)
   state.tabs.splice(0)
   routeTable = opts.routes ?? allRoutes
-  router = null
-  internal = 0
   expectedPops = 0
+  popDone = null
   urlQueue = Promise.resolve()
-  ensureRouter(opts.history)
+  useHistory(opts.history ?? createHashHistory())
 }
 
 function syncUrl(kind: 'push' | 'replace', rec: PageRecord): Promise<unknown> {
-  urlQueue = urlQueue.then(async () => {
-    internal++
-    try {
-      const r = ensureRouter()
-      await r[kind]({ path: rec.fullPath.split('?')[0], query: r.resolve(rec.fullPath).query, state: { pageId: rec.id } })
-    } catch (e) {
-      logger.error('route update failed', e)
-    } finally {
-      internal--
-    }
-  })
+  // After any move back still under way, so that the entry lands where the stack expects it.
+  urlQueue = urlQueue.then(() => ensureHistory()[kind](rec.fullPath, { pageId: rec.id }))
   return urlQueue
 }
+
+let popDone: (() => void) | null = null
 
 function goBackInHistory(delta: number): Promise<unknown> {
   urlQueue = urlQueue.then(
     () =>
       new Promise<void>((resolve) => {
         expectedPops++
-        const r = ensureRouter()
-        // The route change lands asynchronously; a history that cannot go back that far never answers.
-        const done = r.afterEach(() => {
-          done()
-          clearTimeout(t)
-          resolve()
-        })
+        // The move lands asynchronously; a history that cannot go back that far never reports it.
         const t = setTimeout(() => {
-          done()
+          popDone = null
           expectedPops = Math.max(0, expectedPops - 1)
           // The history had fewer entries than the stack: point the address at the top page instead.
           const rec = top()
-          if (rec) void syncUrl('replace', rec)
+          if (rec) ensureHistory().replace(rec.fullPath, { pageId: rec.id })
           resolve()
         }, 1000)
-        r.go(-delta)
+        popDone = () => {
+          popDone = null
+          clearTimeout(t)
+          resolve()
+        }
+        ensureHistory().go(-delta)
       }),
   )
   return urlQueue

@@ -267,7 +267,7 @@ test('a banner with a web address opens the web view on that address, whole; an 
     await frame.waitFor()
     assert.equal(await frame.getAttribute('src'), feedBanners[0].url)
     // The address's own query and fragment travel inside `src`, not as the page's.
-    assert.match(page.url(), /#\/pages\/square\/webview\/webview\?src=https[^&#]+%26from=banner%23top$/)
+    assert.match(page.url(), /#\/pages\/square\/webview\/webview\?src=https[^&#]+%26from(=|%3D)banner%23top$/)
     await page.frameLocator('.pf:visible iframe.square-webview__frame').locator('#outside').waitFor()
     await page.goBack()
     await banners.first().waitFor()

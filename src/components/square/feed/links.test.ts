@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { linkTarget, webViewRoute, webViewSource } from './links'
 import { resolveUrl, resetStack } from '@/platform/stack'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory } from '@/platform/history'
 
 describe('linkTarget', () => {
   it.each([
