@@ -216,7 +216,8 @@ async function main(argv) {
         stop(code ?? 1)
       }
     })
-    console.log('Pages: http://127.0.0.1:8082/  (for example http://127.0.0.1:8082/#/pages/404/404). Ctrl-C stops everything.')
+    console.log('Pages: http://127.0.0.1:8082/  (for example http://127.0.0.1:8082/#/pages/square/my/my). Ctrl-C stops everything.')
+    console.log(`The community stand-in's certificate is made at start: open ${standIns.urls.community} once and accept it, or the square's pictures and lists stay empty.`)
   } else {
     console.log('Ctrl-C stops them.')
   }
