@@ -122,6 +122,25 @@ describe('registration by bare name', () => {
     expect(calls).toEqual(['C:3'])
   })
 
+  it('lets a destroyed component go: it keeps no handler of it, and a later owner keeps its name', () => {
+    const calls: string[] = []
+    const start = $listen.size()
+    const once = defineComponent({ methods: { onlyHere1() {}, onlyHere2() {} }, render: () => h('div') })
+    const w = mountWithBus(once, { superRef: 'once' })
+    expect($listen.size()).toBeGreaterThan(start)
+    w.unmount()
+    // its own names and reference names are gone; the mixin's names that it owned reach nobody either way
+    for (const name of ['onlyHere1', 'onlyHere2', 'once.onlyHere1', 'doMethod']) expect($listen.has(name)).toBe(false)
+    expect($listen.size()).toBe(start)
+
+    // an earlier component that lost the name to a later one does not take it away when it goes
+    const a = mountWithBus(lister('A', calls))
+    mountWithBus(lister('B', calls))
+    a.unmount()
+    $listen.emit('getList', 1)
+    expect(calls).toEqual(['B:1'])
+  })
+
   it('registers the methods of mixins, the global ones included, bound to the component', () => {
     const seen: unknown[] = []
     const local = { methods: { fromMixin(this: { tag: string }, v: unknown) { seen.push([this.tag, v]) } } }

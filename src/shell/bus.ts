@@ -29,6 +29,8 @@ export interface EventBus {
   emit(name: string, value?: unknown): boolean
   /** Whether the name has a live handler. */
   has(name: string): boolean
+  /** How many names hold a handler, live or not. */
+  size(): number
   /** Forgets every registration (tests, a page document being torn down). */
   clear(): void
 }
@@ -64,6 +66,9 @@ export function createBus(): EventBus {
       const e = names.get(name)
       return !!e && e.isLive()
     },
+    size() {
+      return names.size
+    },
     clear() {
       names.clear()
     },
@@ -95,7 +100,7 @@ export const $superVue: SuperVue = Object.freeze({
 interface Registration {
   alive: boolean
   ref: string | null
-  methods: string[]
+  handlers: ReadonlyArray<readonly [string, BusHandler]>
 }
 
 const registrations = new WeakMap<object, Registration>()
@@ -121,15 +126,15 @@ export function superRefOf(vm: ComponentPublicInstance): string | null {
 function register(vm: ComponentPublicInstance, bus: EventBus): void {
   const table = (vm.$options.methods ?? {}) as Record<string, unknown>
   const methods = Object.keys(table).filter((m) => typeof (vm as unknown as Record<string, unknown>)[m] === 'function')
-  const reg: Registration = { alive: true, ref: null, methods }
-  registrations.set(vm, reg)
-  const isLive = () => reg.alive
   const handlers = methods.map((m) => {
     // The public instance hands out the method already bound to the component.
     const fn = (vm as unknown as Record<string, BusHandler>)[m]
     const handler: BusHandler = (value) => fn(value)
     return [m, handler] as const
   })
+  const reg: Registration = { alive: true, ref: null, handlers }
+  registrations.set(vm, reg)
+  const isLive = () => reg.alive
   for (const [m, handler] of handlers) bus.on(m, handler, isLive)
   reg.ref = readRef(vm.$el)
   if (reg.ref) for (const [m, handler] of handlers) bus.on(`${reg.ref}.${m}`, handler, isLive)
@@ -139,8 +144,13 @@ function unregister(vm: ComponentPublicInstance, bus: EventBus): void {
   const reg = registrations.get(vm)
   if (!reg) return
   reg.alive = false
-  // Bare names stay registered (and now reach nobody); reference names go, whoever owns them now.
-  if (reg.ref) for (const m of reg.methods) bus.off(`${reg.ref}.${m}`)
+  // A bare name that this component still owns now reaches nobody, and is not handed back to an earlier
+  // component; dropping our own handler says the same and lets the destroyed instance go (pages come and
+  // go all day in one web view). Reference names go, whoever owns them now.
+  for (const [m, handler] of reg.handlers) {
+    bus.off(m, handler)
+    if (reg.ref) bus.off(`${reg.ref}.${m}`)
+  }
   registrations.delete(vm)
 }
 

@@ -96,6 +96,12 @@ describe('AesCipher with a given key', () => {
     expect(encrypt('abc', KEY16, IV + 'ignored')).toBe(encrypt('abc', KEY16, IV))
   })
 
+  it('gives back a leading U+FEFF as it was enciphered', () => {
+    const t = '\uFEFF{"typeCode":1}'
+    expect(decrypt(nodeEncrypt(t, KEY16, IV), KEY16, IV)).toBe(t)
+    expect(nodeDecrypt(encrypt(t, KEY32, IV), KEY32, IV)).toBe(t)
+  })
+
   it('enciphers the empty text to one block: 24 Base64 characters', () => {
     const c = encrypt('', KEY16, IV)
     expect(c).toHaveLength(24)

@@ -10,8 +10,9 @@ import { defaultIvText, defaultKeyText } from './keyMaterial'
 
 const encoder = new TextEncoder()
 // fatal: bytes that are not UTF-8 (a wrong key, a text that is no such ciphertext) must throw, not turn
-// into replacement characters that a JSON reader might half accept.
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
+// into replacement characters that a JSON reader might half accept. ignoreBOM: a leading U+FEFF is part of
+// the text, so deciphering gives back exactly what was enciphered.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 
 function keyBytes(key: string): Uint8Array {
   const bytes = encoder.encode(key)

@@ -15,6 +15,7 @@ import {
   isKeyMaterialProvisioned,
 } from './common'
 import { MapBounds, MapPoint } from './geometry'
+import { parseLocation } from '@/platform/history'
 import { logger } from './logger'
 
 describe('identifiers, copies and encodings', () => {
@@ -65,6 +66,8 @@ describe('identifiers, copies and encodings', () => {
     expect($common.base64Encode('中文 text')).toBe(Buffer.from('中文 text').toString('base64'))
     expect($common.base64Decode(Buffer.from('村名：张家庄').toString('base64'))).toBe('村名：张家庄')
     expect($common.base64Encode('')).toBe('')
+    // a leading U+FEFF is part of the text
+    expect($common.base64Decode($common.base64Encode('\uFEFF村'))).toBe('\uFEFF村')
   })
 
   it('the Base64 codec agrees with Node on every length and refuses what is not Base64', () => {
@@ -99,14 +102,34 @@ describe('URL parameters', () => {
     ['/p?', 'id', 2, '/p?id=2'],
     ['/p?a=1', 'id', 2, '/p?a=1&id=2'],
     ['/p?ID=1', 'id', 2, '/p?ID=1&id=2'],
-    ['/pages/video/index', 'video', 1, '/pages/video/index'],
+    // a name that only occurs in the path is no parameter: the value is added, not dropped
+    ['/pages/video/index', 'video', 1, '/pages/video/index?video=1'],
+    ['/pages/video/index', 'id', 7, '/pages/video/index?id=7'],
     ['/p?id=1&x=2&Id=3', 'id', 9, '/p?id=9&x=2&id=9'],
     ['/p?a.b=1&axb=2', 'a.b', 5, '/p?a.b=5&axb=2'],
     ['/p?f(x)=1', 'f(x)', 2, '/p?f(x)=2'],
-    ['/p?name=1', 'name', 'a&b c', '/p?name=a&b c'],
-    ['/p?k=1', 'k', '$&$1', '/p?k=$&$1'],
+    // a parameter whose name ends in the name is another parameter and keeps its value
+    ['/p?uuid=abc', 'id', 5, '/p?uuid=abc&id=5'],
+    ['/p?uuid=abc&id=1', 'id', 5, '/p?uuid=abc&id=5'],
+    ['/p?idx=1', 'id', 5, '/p?idx=1&id=5'],
+    // a parameter without a value gets one
+    ['/p?id&a=1', 'id', 5, '/p?id=5&a=1'],
+    ['video', 'video', 1, 'video?video=1'],
+    // values travel encoded, so that the page reads back exactly what was sent
+    ['/p?name=1', 'name', 'a&b c', '/p?name=a%26b%20c'],
+    ['/p?k=1', 'k', '$&$1', '/p?k=%24%26%241'],
+    ['/p', 'b64', 'q+/A=', '/p?b64=q%2B%2FA%3D'],
+    ['/p', 'odd', 'x\uD800y', '/p?odd=x%EF%BF%BDy'],
   ])('addOrgToUrl(%s, %s, %s) = %s', (url, name, value, out) => {
     expect($common.addOrgToUrl(url, name, value)).toBe(out)
+  })
+
+  it('the opened page reads back every value exactly as it was given', () => {
+    const values = { name: '张家庄 & 李家村#1', b64: $common.base64Encode('密文>>?') + '+/=', pct: '100%E5', q: 'a?b=c', plain: 'x' }
+    const route = $common.addParam('/pages/three/sameDetail', values)
+    expect(parseLocation(route)).toMatchObject({ path: '/pages/three/sameDetail', query: values })
+    expect($common.addParam(route, { name: '王' })).toContain('name=%E7%8E%8B')
+    expect(parseLocation($common.addParam(route, { name: '王' })).query.name).toBe('王')
   })
 
   it('a name with pattern characters is matched literally', () => {
@@ -115,7 +138,7 @@ describe('URL parameters', () => {
   })
 
   it('addParam applies every key in order', () => {
-    expect($common.addParam('/pages/a/b', { id: 3, name: '张', id2: 'x' })).toBe('/pages/a/b?id=3&name=张&id2=x')
+    expect($common.addParam('/pages/a/b', { id: 3, name: '张', id2: 'x' })).toBe('/pages/a/b?id=3&name=%E5%BC%A0&id2=x')
     expect($common.addParam('/p?id=1', { id: 2 })).toBe('/p?id=2')
     expect($common.addParam('/p', {})).toBe('/p')
     expect($common.addParam('/p', null)).toBe('/p')

@@ -128,7 +128,8 @@ export function base64ToBytes(text: string): Uint8Array {
 }
 
 const utf8Encoder = new TextEncoder()
-const utf8Lenient = new TextDecoder('utf-8')
+// ignoreBOM: a leading U+FEFF is part of the text and must come back out as it went in.
+const utf8Lenient = new TextDecoder('utf-8', { ignoreBOM: true })
 
 // ---------------------------------------------------------------------------------------------------
 // Identifiers, copies, encodings
@@ -169,12 +170,30 @@ function escapePattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+/**
+ * A value as the page's query reader gives it back: "&", "#", "+" or "%" in a value (a name, a Base64
+ * text) would otherwise cut it short or add parameters that nobody sent.
+ */
+function queryValue(value: unknown): string {
+  const text = String(value)
+  try {
+    return encodeURIComponent(text)
+  } catch {
+    // a broken surrogate pair in the text; the rest still travels
+    return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+  }
+}
+
 export function addOrgToUrl(url: string, name: string, value: unknown): string {
-  const pair = `${name}=${value}`
-  if (url.includes(name)) {
-    // The presence test is case-sensitive, the replacement is not; a function keeps "$" in the value
-    // from being read as a replacement pattern.
-    return url.replace(new RegExp(`${escapePattern(name)}=[^&]*`, 'gi'), () => pair)
+  const pair = `${name}=${queryValue(value)}`
+  const n = escapePattern(name)
+  // Only a parameter of that name counts: "uuid=" holds "id=" and a path may hold "video", but neither is
+  // the parameter. The presence test is case-sensitive, the replacement is not.
+  if (new RegExp(`[?&]${n}(?:=|&|$)`).test(url)) {
+    // a function keeps "$" in the pair from being read as a replacement pattern
+    return url.replace(new RegExp(`([?&])${n}(?:=[^&]*)?(?=&|$)`, 'gi'), (_m, lead: string) => lead + pair)
   }
   const q = url.indexOf('?')
   const sep = q < 0 ? '?' : q === url.length - 1 ? '' : '&'

@@ -63,6 +63,19 @@ describe('ItemVo', () => {
     expect(sent.data.title).toBe('添加到书单')
   })
 
+  it('a declared field set from a missing value still goes, as null, in its place', () => {
+    const vo = new ItemVo()
+    const item: { title?: string; id?: number } = { id: 3 }
+    vo.title = item.title as never
+    vo.mId = item.id as never
+    delete (vo as Record<string, unknown>).summary
+    vo.fun = undefined
+    vo.setData(undefined)
+    const json = JSON.parse(JSON.stringify(new ResultConstructor().setData(vo))).data
+    expect(Object.keys(json)).toEqual([...CONTENT, ...DIALOG])
+    expect([json.title, json.summary, json.mId]).toEqual([null, null, 3])
+  })
+
   it('response answers with status 200 and the whole record', () => {
     const res = { statusCode: 0, setHeader: vi.fn(), end: vi.fn() }
     new ItemVo().response({}, res)

@@ -116,7 +116,22 @@ export class ItemVo {
   response(_req: unknown, res: ReplyLike): void {
     sendJson(res, JSON.stringify(this))
   }
+
+  /**
+   * The declared fields always go, in their order: one that a page filled from a missing value
+   * (`vo.title = item.title` with no title) goes as null instead of dropping out of the JSON text.
+   * Added and result values follow in the order they were set.
+   */
+  toJSON(): Record<string, unknown> {
+    const out: Record<string, unknown> = {}
+    for (const key of declaredFields) out[key] = this[key] === undefined ? null : this[key]
+    for (const key of Object.keys(this)) if (!declaredSet.has(key)) out[key] = this[key]
+    return out
+  }
 }
+
+const declaredFields: readonly string[] = Object.freeze(Object.keys(new ItemVo()))
+const declaredSet: ReadonlySet<string> = new Set(declaredFields)
 
 /** The number of declared fields a fresh record serialises. */
 export const ITEM_VO_FIELD_COUNT = 60

@@ -23,7 +23,7 @@ export function encrypt(text, key, iv) {
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
-const utf8 = new TextDecoder('utf-8', { fatal: true })
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 
 /** The text enciphered in a Base64 ciphertext; throws on a text that is no such ciphertext or no UTF-8. */
 export function decrypt(base64, key, iv) {
