@@ -66,6 +66,13 @@ describe('host test, identity and login', () => {
     expect(host.callsOf('getUuid')).toEqual([[]])
     expect(host.callsOf('iflogin')).toEqual([[true]])
   })
+
+  it('inside hands the host the caller’s own flag, not one of ours', () => {
+    const host = installFakeHost({ login: true })
+    bridge.iflogin()
+    bridge.iflogin(false)
+    expect(host.callsOf('iflogin')).toEqual([[undefined], [false]])
+  })
 })
 
 describe('key-value cache', () => {
@@ -75,6 +82,15 @@ describe('key-value cache', () => {
     expect(bridge.getCacheStr('k')).toBe('{"a":1}')
     bridge.delCache('k')
     expect(bridge.getCacheStr('k')).toBe('')
+  })
+
+  it('outside a value that other code stored as a record reads as its JSON text', () => {
+    setStorageSync('location_info', { lat: 1, lng: 2 })
+    setStorageSync('n', 5)
+    const text = bridge.getCacheStr('location_info')
+    expect(typeof text).toBe('string')
+    expect(JSON.parse(text)).toEqual({ lat: 1, lng: 2 })
+    expect(bridge.getCacheStr('n')).toBe('5')
   })
 
   it('inside uses the host’s own store, separate from the framework storage', () => {

@@ -86,8 +86,8 @@ export function getUuid(): string {
   return answer === null || answer === undefined ? NOBODY : String(answer)
 }
 
-/** Whether a user is logged in; inside the app the host's answer, unchanged. */
-export function iflogin(flag: unknown = true): any {
+/** Whether a user is logged in; inside the app the host's answer to the same flag, unchanged. */
+export function iflogin(flag?: unknown): any {
   const app = hostBridge()
   if (!app) return getUuid() !== NOBODY
   return call<unknown>(app, 'iflogin', [flag], () => false)
@@ -108,15 +108,19 @@ export function putCacheStr(key: string, text: string): void {
   call(app, 'putCacheStr', [key, text], () => undefined)
 }
 
+/** The value as the text that callers test for emptiness and then parse. */
+function asCacheText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  // A record that other code stored in the framework storage comes back as its JSON text, so that the
+  // caller's parse gives the record again instead of failing on "[object Object]".
+  return typeof v === 'string' ? v : JSON.stringify(v)
+}
+
 /** The text stored under the key; the empty text when there is none. */
 export function getCacheStr(key: string): string {
   const app = hostBridge()
-  if (!app) {
-    const v = getStorageSync(key)
-    return v === null || v === undefined ? '' : (v as string)
-  }
-  const answer = call<unknown>(app, 'getCacheStr', [key], () => '')
-  return answer === null || answer === undefined ? '' : (answer as string)
+  if (!app) return asCacheText(getStorageSync(key))
+  return asCacheText(call<unknown>(app, 'getCacheStr', [key], () => ''))
 }
 
 export function delCache(key: string): void {

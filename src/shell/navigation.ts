@@ -141,7 +141,7 @@ export function goto(route: string, title?: unknown): void {
   }
 }
 
-/** `goto` with the record's keys added to the route's query (values unencoded) and no title. */
+/** `goto` with the record's keys added to the route's query (values encoded once) and no title. */
 export function gotoParam(route: string, params: Record<string, unknown> | null | undefined): void {
   goto(addParam(route, params), null)
 }

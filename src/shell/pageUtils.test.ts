@@ -57,10 +57,15 @@ describe('addresses and environment', () => {
     expect(u.formatImg('Http://x/y.png')).toBe(settings.imageHost + 'Http://x/y.png')
   })
 
-  it('addImgProxy puts the address, unencoded, behind the proxy of the second API', () => {
-    expect(u.addImgProxy('http://a/b.png?x=1')).toBe(
-      `http://${settings.npiHost}/appnpi/h2c_proxy?url=http://a/b.png?x=1?&responseType=image`,
+  it('addImgProxy puts the address behind the proxy of the second API, as one query value', () => {
+    const proxied = u.addImgProxy('http://a/b.png?x=1&responseType=text#f')
+    expect(proxied).toBe(
+      `http://${settings.npiHost}/appnpi/h2c_proxy?url=http%3A%2F%2Fa%2Fb.png%3Fx%3D1%26responseType%3Dtext%23f?&responseType=image`,
     )
+    // What the proxy reads: the whole address (with the trailing "?" of the fixed tail) and one responseType.
+    const q = new URL(proxied).searchParams
+    expect(q.get('url')).toBe('http://a/b.png?x=1&responseType=text#f?')
+    expect(q.getAll('responseType')).toEqual(['image'])
   })
 
   it('isDebug is true unless API is on the production API host', () => {

@@ -77,9 +77,12 @@ export function formatImg(url: unknown): string {
   return settings.imageHost + u
 }
 
-/** The picture through the image proxy of the second API (the address goes in unencoded). */
+/**
+ * The picture through the image proxy of the second API. The address is encoded as one query value: an
+ * address with its own "&", "#" or query would otherwise cut it short or add parameters of the proxy.
+ */
 export function addImgProxy(url: unknown): string {
-  return `http://${settings.npiHost}/appnpi/h2c_proxy?url=${String(url)}?&responseType=image`
+  return `http://${settings.npiHost}/appnpi/h2c_proxy?url=${encodeURIComponent(String(url ?? ''))}?&responseType=image`
 }
 
 /** True unless the API base is the maker's production API host. */

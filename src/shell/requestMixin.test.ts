@@ -3,7 +3,7 @@ import { installFakeHost, uninstallFakeHost } from '../../test/support/fakeHost'
 import { encrypt, testKeys } from '../../test/stand-in/cipher.mjs'
 
 vi.mock('./logger', () => ({ logger: { info: vi.fn(), log: vi.fn(), error: vi.fn() } }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(async () => ({ errMsg: 'showToast:ok' })) }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(async () => ({ errMsg: 'showToast:ok' })), hideLoading: vi.fn() }))
 vi.mock('./navigation', () => ({ openLoginPage: vi.fn(async () => false) }))
 // The road's part is to pick the replies to decipher; the cipher itself is tested on its own.
 vi.mock('./cipher', async () => {
@@ -17,10 +17,19 @@ vi.mock('@/platform/network', async (importOriginal) => {
 
 import { request, type RequestOptions } from '@/platform/network'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
+import { hideLoading, showToast } from '@/platform/ui'
 import { openLoginPage } from './navigation'
 import { logger } from './logger'
-import { axiosGet, axiosGetForSocket, axiosPost, completeAddress, getUserInfo, RequestError, setData } from './requestMixin'
+import {
+  axiosGet,
+  axiosGetForSocket,
+  axiosPost,
+  completeAddress,
+  getUserInfo,
+  isMakerAddress,
+  RequestError,
+  setData,
+} from './requestMixin'
 import { settings } from './settings'
 import { TrStatic } from './trStatic'
 
@@ -143,6 +152,8 @@ describe('replies', () => {
     expect(await settled(p)).toBe('pending')
     expect(openLoginPage).toHaveBeenCalledTimes(1)
     expect(showToast).not.toHaveBeenCalled()
+    // Nobody else will end a loading indicator the page showed before asking.
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('a maker’s host answering plain JSON ends in the failure toast, without icon, and rejects', async () => {
@@ -157,6 +168,53 @@ describe('replies', () => {
     await expect(axiosGet(MAKER + '/a')).rejects.toBeInstanceOf(RequestError)
     await expect(axiosGet(MAKER + '/a')).rejects.toBeInstanceOf(RequestError)
     expect(showToast).toHaveBeenCalledTimes(2)
+  })
+
+  it('a ciphertext of a text that is not JSON: neither the log nor the rejection quotes the text', async () => {
+    replies({ data: encrypt('secret words of the user', testKeys.replyKey, testKeys.replyIv) })
+    const err = await axiosGet(MAKER + '/a').then(
+      () => null,
+      (e: RequestError) => e,
+    )
+    expect(err).toMatchObject({ kind: 'unreadable' })
+    const seen = JSON.stringify([err?.message, vi.mocked(logger.error).mock.calls, vi.mocked(logger.log).mock.calls, vi.mocked(showToast).mock.calls])
+    expect(seen).not.toContain('secret')
+  })
+
+  it.each([
+    [`http://api.${settings.makerDomain}/appapi/null/x`, true],
+    [`http://npi.${settings.makerDomain}:9001/appnpi/x`, true],
+    [`HTTP://API.${settings.makerDomain.toUpperCase()}/x`, true],
+    [`http://127.0.0.1:1024/appapi/null/x?from=api.${settings.makerDomain}`, false],
+    [`http://127.0.0.1:1024/files/www.${settings.makerDomain}/a`, false],
+    [`http://api.${settings.makerDomain}.other.example/x`, false],
+    [`http://${settings.makerDomain}/x`, false],
+    [`/appapi/null/x`, false],
+  ])('deciphers replies of %s: %s (only the host counts)', (address, maker) => {
+    expect(isMakerAddress(address)).toBe(maker)
+  })
+
+  it('a server whose address only mentions the maker’s domain answers plain JSON that is used as it is', async () => {
+    replies({ data: { typeCode: 1, msg: 'ok', data: [1] } })
+    await expect(axiosGet(`http://127.0.0.1:1024/appapi/null/list?from=api.${settings.makerDomain}`)).resolves.toEqual({
+      typeCode: 1,
+      msg: 'ok',
+      data: [1],
+    })
+  })
+
+  it('an unset maker domain deciphers nothing', async () => {
+    vi.resetModules()
+    vi.doMock('./settings', async (importOriginal) => ({
+      settings: { ...(await importOriginal<typeof import('./settings')>()).settings, makerDomain: '' },
+    }))
+    try {
+      const fresh = await import('./requestMixin')
+      expect(fresh.isMakerAddress(`http://api.${settings.makerDomain}/x`)).toBe(false)
+      expect(fresh.isMakerAddress('http://127.0.0.1:1024/x')).toBe(false)
+    } finally {
+      vi.doUnmock('./settings')
+    }
   })
 
   it('another server’s reply is not deciphered and resolves with its body', async () => {
@@ -175,6 +233,7 @@ describe('replies', () => {
     expect(getStorageSync('token')).toBe('')
     expect(getStorageSync('userinfo')).toEqual({ uuid: 'kept' })
     expect(openLoginPage).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('another server’s 2xx other than 200 rejects with the HTTP reply and shows nothing', async () => {

@@ -8,7 +8,7 @@
 import type { ComponentOptions, ComponentPublicInstance } from 'vue'
 import { request, withQuery, type RequestResult } from '@/platform/network'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
+import { hideLoading, showToast } from '@/platform/ui'
 import { getUuid, invokeHost, USERINFO_KEY, type StoredUser } from './bridge'
 import { decryptReply } from './cipher'
 import { hostBridge } from './host'
@@ -77,9 +77,31 @@ export function completeAddress(url: string): string {
   return TrStatic.API_URL + u
 }
 
-/** Whether replies from this address are enciphered: any host under the maker's domain. */
+/**
+ * Whether replies from this address are enciphered: its host lies under the maker's domain. Only the host
+ * counts: a path or query that merely mentions the domain, a relative address, or an unset domain never
+ * selects deciphering.
+ */
 export function isMakerAddress(address: string): boolean {
-  return address.includes(`.${settings.makerDomain}`)
+  const domain = String(settings.makerDomain ?? '').trim().toLowerCase().replace(/^\.+|\.+$/g, '')
+  if (domain === '') return false
+  let host: string
+  try {
+    host = new URL(address).hostname.toLowerCase().replace(/\.+$/, '')
+  } catch {
+    return false
+  }
+  return host.endsWith(`.${domain}`)
+}
+
+/**
+ * The road has opened the login page and leaves the request unsettled: nobody will end a loading indicator
+ * that the asking page showed, and its mask would block the login page.
+ */
+function toLogin<T>(): Promise<T> {
+  hideLoading()
+  void openLoginPage()
+  return never()
 }
 
 function hostHeaders(text: unknown): Record<string, string> {
@@ -139,17 +161,23 @@ function handle<T>(res: RequestResult<unknown>, address: string): Promise<ApiRep
   if (status < 200 || status > 299) return failed(new RequestError('status', `HTTP ${status}`, status), address)
   const body = res.data
   // Only a plain reply can say so: an enciphered one has no typeCode before it is deciphered.
-  if (isRecord(body) && Number(body.typeCode) === LOGIN_CODE) {
-    void openLoginPage()
-    return never()
-  }
+  if (isRecord(body) && Number(body.typeCode) === LOGIN_CODE) return toLogin()
   if (isMakerAddress(address)) {
+    const unreadable = (why: string) => failed<ApiReply<T>>(new RequestError('unreadable', why, status), address)
+    if (typeof body !== 'string') return unreadable('the reply is not enciphered')
+    let text: string
+    try {
+      // The cipher's own messages name no key and no text.
+      text = decryptReply(body)
+    } catch (e) {
+      return unreadable(e instanceof Error ? e.message : 'the reply does not decipher')
+    }
     let record: unknown
     try {
-      if (typeof body !== 'string') throw new Error('the reply is not enciphered')
-      record = JSON.parse(decryptReply(body))
-    } catch (e) {
-      return failed(new RequestError('unreadable', e instanceof Error ? e.message : 'the reply does not decipher', status), address)
+      record = JSON.parse(text)
+    } catch {
+      // Not the parser's message: it quotes the deciphered text.
+      return unreadable('the deciphered reply is not JSON')
     }
     if (!isRecord(record)) return failed(new RequestError('unreadable', 'the deciphered reply is not a record', status), address)
     return Promise.resolve(record as ApiReply<T>)
@@ -163,8 +191,7 @@ function handle<T>(res: RequestResult<unknown>, address: string): Promise<ApiRep
     } catch {
       // storage switched off: nothing to remove
     }
-    void openLoginPage()
-    return never()
+    return toLogin()
   }
   return Promise.resolve(body as ApiReply<T>)
 }

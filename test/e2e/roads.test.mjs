@@ -3,7 +3,7 @@
 // against the HTTPS community stand-in.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { lstatSync, mkdirSync, readlinkSync, symlinkSync, unlinkSync } from 'node:fs'
+import { existsSync, lstatSync, mkdirSync, readdirSync, readlinkSync, rmdirSync, symlinkSync, unlinkSync } from 'node:fs'
 import { join } from 'node:path'
 import { appUrl, distDir, launchBrowser, newPage, screenshot, startStandIns } from './support.mjs'
 import { installFakeHostCore } from '../support/fakeHostCore.mjs'
@@ -52,10 +52,20 @@ const toastText = (page) => page.locator('.van-toast:visible .van-toast__text').
  * The build where the app keeps it, file:///android_asset/h5/index.html: a link from /android_asset/h5 to
  * the build. Null when this machine does not let us make it (the folder is someone else's, or no root).
  */
-function assetsIndex() {
+function assetsIndex(t) {
   const link = '/android_asset/h5'
   try {
+    const madeFolder = !existsSync('/android_asset')
     mkdirSync('/android_asset', { recursive: true })
+    // Leave the machine as it was found.
+    t.after(() => {
+      try {
+        if (lstatSync(link).isSymbolicLink()) unlinkSync(link)
+        if (madeFolder && readdirSync('/android_asset').length === 0) rmdirSync('/android_asset')
+      } catch {
+        // already gone
+      }
+    })
     let st = null
     try {
       st = lstatSync(link)
@@ -72,7 +82,7 @@ function assetsIndex() {
 }
 
 test('inside the app, goto from the app’s assets hands APP.toActivity the exact JSON', async (t) => {
-  const index = assetsIndex()
+  const index = assetsIndex(t)
   if (!index) return t.skip('cannot place the build at /android_asset/h5 on this machine')
   await withPage('goto in the app', async ({ page }) => {
     await page.addInitScript(installFakeHostCore, {})
@@ -137,6 +147,21 @@ test('a plain reply with typeCode 1003 opens the SMS login page and the promise 
       await page.waitForTimeout(500)
       assert.equal(await page.textContent('#state'), 'pending')
       assert.equal(await page.locator('.van-toast:visible').count(), 0)
+    })
+  } finally {
+    undo()
+  }
+})
+
+test('a 1003 reply ends the loading indicator that the page showed, so the login page is not masked', async () => {
+  const undo = h.standIns.route('GET /appapi/null/userinfo', () => reply(result(null, '请登录', 1003), { plain: true }))
+  try {
+    await withPage('1003 with loading', async ({ page }) => {
+      await page.goto(appUrl(HOME, { host: '127.0.0.2' }))
+      await page.click('#loading-userinfo')
+      await page.waitForURL((u) => u.hash === LOGIN_HASH)
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+      assert.equal(await page.textContent('#state'), 'pending')
     })
   } finally {
     undo()
