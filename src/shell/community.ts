@@ -61,6 +61,18 @@ function storedToken(): string {
   return typeof t === 'string' ? t : String(t)
 }
 
+type FailureListener = () => void
+const failureListeners = new Set<FailureListener>()
+
+/**
+ * A failed request's promise never settles; whoever waits on one (a list's pager) learns here that it
+ * will not, and can let the user try again at once. Answers the unsubscribe.
+ */
+export function onCommunityFailure(listener: FailureListener): () => void {
+  failureListeners.add(listener)
+  return () => failureListeners.delete(listener)
+}
+
 /** Sends one request to the community server (see the module's note for what its promise does). */
 function communityRequest<T = any>(options: CommunityRequest): Promise<CommunityReply<T>> {
   const url = String(options.url ?? '')
@@ -72,6 +84,7 @@ function communityRequest<T = any>(options: CommunityRequest): Promise<Community
     const refused = (why: string) => {
       logger.error('community request failed', `${why} (${full.split('?')[0]})`)
       void showToast({ title: FAILURE_TEXT, icon: 'none' })
+      for (const l of [...failureListeners]) l()
     }
     request<CommunityReply<T>>({ ...rest, url: full, header }).then(
       (res) => {

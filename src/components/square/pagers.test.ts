@@ -45,6 +45,20 @@ describe('CommunityPager', () => {
     expect(p.items.map((i) => i.id)).toEqual([1, 2, 3])
   })
 
+  it('goes back to "loadmore" at once when the community road reports a failure, then asks for the same page', async () => {
+    // The road's promise never settles on an HTTP error; only its failure report tells the list.
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('oops', { status: 500 })))
+    const { $H } = await import('@/shell/community')
+    const s = scripted<number>()
+    const p = reactive(new CommunityPager<{ id: number }>((n) => (void $H.get('post/list'), s.fn(n))))
+    void p.start()
+    expect(p.status).toBe('loading')
+    await vi.waitFor(() => expect(p.status).toBe('loadmore'))
+    void p.next()
+    expect(s.calls).toEqual([1, 1])
+    vi.unstubAllGlobals()
+  })
+
   it('ends at once on last_page 0', async () => {
     const s = scripted<number>()
     const p = new CommunityPager(s.fn)

@@ -11,12 +11,13 @@
 // - A failed page is asked for again on the next load, not skipped.
 // - `start()` begins again at page 1; replies to an earlier start are dropped.
 // - Both roads may leave a promise unsettled (the community road on an HTTP failure, the main road when it
-//   sends the user to the login page or when the server never answers). After `stallMs` the pager stops
-//   waiting and goes back to "loadmore"; should the reply still come and nothing newer was asked for, it is
-//   used.
+//   sends the user to the login page or when the server never answers). The community road tells of its
+//   failures, and the pager goes back to "loadmore" at once; otherwise it stops waiting after `stallMs`.
+//   Should the reply still come and nothing newer was asked for, it is used.
 //
 // Pagers are plain objects: a page keeps one in its data, so that its fields are reactive.
 import { frameworkConfig } from '@/shell/frameworkConfig'
+import { onCommunityFailure } from '@/shell/community'
 import { asCommunityPage, isLastPage, mainListEnd, mainOk, replyMessage } from './replies'
 import { FIRST_CREATE_TIME, type Params } from './api'
 import type { LoadStatus } from './types'
@@ -97,6 +98,11 @@ abstract class Pager<T> {
 
   protected abstract request(page: number): Promise<unknown>
 
+  /** Calls `failed` when the road knows that the page's request will not be answered; answers the stop. */
+  protected watchFailure(_failed: () => void): () => void {
+    return () => {}
+  }
+
   protected abstract read(reply: unknown): Outcome<T>
 
   protected async load(page: number): Promise<void> {
@@ -104,12 +110,19 @@ abstract class Pager<T> {
     this.page = page
     this.state = 'loading'
     const stallMs = this.options.stallMs ?? DEFAULT_STALL_MS
+    // A request that failed never settles, so the watch also ends when it fires or the wait runs out.
+    let stopWatching = () => {}
     let timer: ReturnType<typeof setTimeout> | undefined
     if (stallMs > 0) {
       timer = setTimeout(() => {
+        stopWatching()
         if (ticket === this.ticket && this.state === 'loading') this.fail({ kind: 'stalled' })
       }, stallMs)
     }
+    stopWatching = this.watchFailure(() => {
+      stopWatching()
+      if (ticket === this.ticket && this.state === 'loading') this.fail({ kind: 'failed' })
+    })
     let reply: unknown
     try {
       reply = await this.request(page)
@@ -118,6 +131,7 @@ abstract class Pager<T> {
       return
     } finally {
       clearTimeout(timer)
+      stopWatching()
     }
     // Too late: the list was started again, or it has asked again since it stopped waiting.
     if (ticket !== this.ticket) return
@@ -157,6 +171,10 @@ export class CommunityPager<T> extends Pager<T> {
 
   protected request(page: number): Promise<unknown> {
     return this.send(page)
+  }
+
+  protected override watchFailure(failed: () => void): () => void {
+    return onCommunityFailure(failed)
   }
 
   protected read(reply: unknown): Outcome<T> {
