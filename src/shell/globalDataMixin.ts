@@ -1,5 +1,5 @@
 // Data fields that every component instance gets, its own copy, made when the instance is created.
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { TrStatic } from './trStatic'
 
@@ -29,7 +29,8 @@ export const GlobalDataMixin = defineComponent({
       navCurrent: 0,
       app: -1,
       navList: navListOf(),
-      TrStatic,
+      // The one shared record, not a reactive copy per component: the start-up rewrite is seen by all.
+      TrStatic: markRaw(TrStatic),
       Constant: { editStatus: { recycle: 0, publish: 1, draft: 2 } },
       // Read once, when the instance is made; a later login does not refresh it.
       userInfo: getStorageSync('userinfo') as any,
