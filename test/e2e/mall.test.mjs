@@ -99,6 +99,32 @@ test('the sections load from the mall when the shop home runs its load operation
     }
     assert.ok(!text.includes('更多洗护好物'), 'a floor without goods has no footer')
     assert.deepEqual(mallCalls().filter((c) => c.startsWith('GET /wx/')).sort(), ['GET /wx/goods/count', 'GET /wx/home/index'])
+    assert.deepEqual(pageErrors, [])
+  } finally {
+    await close()
+  }
+})
+
+// The real page always has the directory on top of it; a test page places it as a component to look at.
+test('the filled shop home lays its sections out as a storefront', async () => {
+  mall.clearRequests()
+  const { page, pageErrors, close } = await newPage(browser)
+  try {
+    await page.goto(appUrl('/test/pages/mall/shopHomeHost'))
+    await page.getByText('更多居家好物 >').waitFor()
+    await until(
+      () => page.evaluate(() => [...document.querySelectorAll('.shop-home img')].every((i) => i.complete && i.naturalWidth > 0)),
+      'the pictures',
+    )
+    const box = (sel, i = 0) => page.locator(sel).nth(i).boundingBox()
+    const [brand0, brand1] = [await box('.brand', 0), await box('.brand', 1)]
+    assert.ok(Math.abs(brand0.y - brand1.y) < 1 && brand1.x > brand0.x + brand0.width - 1, 'two brands side by side')
+    const [goods0, goods1] = [await box('.new-goods .goods', 0), await box('.new-goods .goods', 1)]
+    assert.ok(Math.abs(goods0.y - goods1.y) < 1, 'new goods in a grid of two')
+    const row = await page.locator('.topic-row').evaluate((el) => [el.scrollWidth, el.clientWidth])
+    assert.ok(row[0] > row[1], 'the topics scroll sideways')
+    const width = await page.evaluate(() => document.documentElement.scrollWidth)
+    assert.ok(width <= 375, `nothing sticks out of the screen (${width})`)
     await screenshot(page, 'mall-shop-home')
     assert.deepEqual(pageErrors, [])
   } finally {
@@ -147,6 +173,7 @@ test('the cart shows the mall\'s lines; edit mode selects locally; quantities sh
     await rows.nth(1).locator('.van-checkbox').click()
     await page.getByRole('button', { name: '删除(3)' }).waitFor()
     assert.equal(mall.requests().length, before, 'edit mode sends nothing')
+    await page.waitForTimeout(400) // the check boxes' transition
     await screenshot(page, 'mall-cart-edit')
 
     await page.getByRole('button', { name: '完成' }).click()
@@ -157,7 +184,20 @@ test('the cart shows the mall\'s lines; edit mode selects locally; quantities sh
     await page.getByText('￥179.5').waitFor()
     assert.deepEqual(mallCalls().slice(-2), ['POST /wx/cart/update', 'GET /wx/cart/index'])
     assert.equal(await rows.nth(0).locator('input.number').inputValue(), '2')
+    await page.waitForTimeout(400) // the check boxes' transition
     await screenshot(page, 'mall-cart')
+
+    // A change the mall refuses is rolled back, and its message shown.
+    const undo = mall.route('POST /wx/cart/update', () => ({ errno: 711, errmsg: '库存不足', data: null }))
+    try {
+      await rows.nth(1).getByRole('button', { name: '增加' }).click()
+      await page.getByText('库存不足').waitFor()
+      await until(async () => (await rows.nth(1).locator('input.number').inputValue()) === '3', 'the quantity rolled back')
+      assert.match(await rows.nth(1).innerText(), /x3/)
+      await page.getByText('￥179.5').waitFor()
+    } finally {
+      undo()
+    }
     assert.deepEqual(pageErrors, [])
   } finally {
     await close()

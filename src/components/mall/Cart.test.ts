@@ -223,6 +223,30 @@ describe('Cart', () => {
     expect(toast).toHaveBeenCalledWith({ title: message, icon: 'error' })
   })
 
+  it.each([
+    // the towels stand at 3; the server takes quantities up to `max`
+    ['refuses both', 3, 3],
+    ['takes the first and refuses the second', 4, 4],
+    ['takes both', 5, 5],
+  ])('two quick "+" taps on one line that the server %s end at the quantity it holds', async (_case, max, shown) => {
+    vi.spyOn(ui, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    cartMall({
+      'cart/update': ({ json }) => {
+        if (json.number > max) return { errno: 711, errmsg: '库存不足', data: null }
+        lines.find((x) => x.id === json.id)!.number = json.number
+        return { errno: 0, errmsg: '', data: null }
+      },
+    })
+    await mountCart()
+    const a = wrapper.vm.addNumber(1)
+    const b = wrapper.vm.addNumber(1)
+    expect(wrapper.vm.cartGoods[1].number).toBe(5)
+    await Promise.all([a, b])
+    await flush()
+    expect(lines[1].number).toBe(shown)
+    expect(rows()[1].find('.number').element).toHaveProperty('value', String(shown))
+  })
+
   it('goes to checkout with "cartId" 0 only when a line is checked', async () => {
     const nav = vi.spyOn(stack, 'navigateTo').mockResolvedValue({ errMsg: 'navigateTo:ok' })
     cartMall()

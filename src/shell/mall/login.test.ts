@@ -24,6 +24,8 @@ describe('LoginUtil.loginByWeixin', () => {
   it.each([
     ['a refused login', { errno: 1, errmsg: '登录失败', data: null }],
     ['a "success" without a token', { errno: 0, errmsg: '', data: { userInfo: { nickName: 'y' } } }],
+    ['a "success" without a user record', { errno: 0, errmsg: '', data: { token: 'tk-2' } }],
+    ['a "success" with an empty user record', { errno: 0, errmsg: '', data: { userInfo: '', token: 'tk-2' } }],
   ])('rejects %s with the reply and keeps the earlier login', async (_case, reply) => {
     withCode()
     localStorage.setItem('userInfo', '{"nickName":"old"}')

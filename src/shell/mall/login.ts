@@ -13,10 +13,13 @@ export interface MallLogin {
 export async function loginByWeixin(userInfo: unknown): Promise<MallReply<MallLogin>> {
   const { code } = await login({ provider: 'weixin' })
   const res = await request<MallLogin>(MallApi.AuthLoginByWeixin, { code, userInfo }, 'POST')
-  // A "success" without a token would leave a login that no later request can use: refuse it whole.
+  // A "success" without a token or a user record would replace the earlier login by one that the login
+  // check refuses: refuse it whole, storing nothing.
   const token = res?.data?.token
+  const user = res?.data?.userInfo
   if (res?.errno !== 0 || typeof token !== 'string' || token === '') throw res
-  setStorageSync('userInfo', res.data.userInfo)
+  if (user === undefined || user === null || user === '') throw res
+  setStorageSync('userInfo', user)
   setStorageSync('token', token)
   return res
 }
