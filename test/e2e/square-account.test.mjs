@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { appUrl, screenshot, useHarness, until as untilShared, withPage as withShared } from './support.mjs'
 import { TEST_TOKEN } from '../stand-in/community.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
-import { accountCommunityRoutes, accountMakerRoutes, chats, makeAccountState, TEST_SMS_CODE } from '../stand-in/square/account.mjs'
+import { accountCommunityRoutes, accountMakerRoutes, chats, makeAccountState, myPosts, TEST_SMS_CODE } from '../stand-in/square/account.mjs'
 
 const h = useHarness()
 let installed = false
@@ -157,6 +157,23 @@ test('an official message opens its whole address in the web view', () =>
       assert.equal(await frame.getAttribute('src'), 'https://127.0.0.1:8443/articles/rules?id=7&from=msg#part-2')
       await until(() => requestsTo('/api/message/articleMsgState').length > 0, 'the message marked read')
       assert.deepEqual(requestsTo('/api/message/articleMsgState').at(-1).json, { post_id: 501 })
+    },
+    { login: true },
+  ))
+
+test('my posts load page by page as the page is scrolled to its bottom', () =>
+  withPage(
+    'my posts',
+    async ({ page }) => {
+      community().clearRequests()
+      await page.goto(appUrl('/pages/square/my/post'))
+      const items = page.locator('.post-list__item')
+      await items.nth(9).waitFor()
+      await screenshot(page, 'square-account my posts')
+      await page.mouse.wheel(0, 100000)
+      await until(async () => (await items.count()) === myPosts.length, 'the second page')
+      assert.deepEqual(requestsTo('/api/post/myPost').map((r) => r.query.page), ['1', '2'])
+      await page.locator('.q-loadmore--nomore', { hasText: '没有更多了' }).waitFor()
     },
     { login: true },
   ))

@@ -89,8 +89,8 @@ const paged = (list) => (req, ctx) => {
   return communityReply(pageOf(list().map((p) => ({ ...p })), page))
 }
 
-/** The logged-in user's record, as the main API keeps it. */
-const me = () => ({ ...sampleUser, uuid: ME })
+/** The logged-in user's record, as the main API keeps it, with a picture this stand-in serves. */
+const me = () => ({ ...sampleUser, uuid: ME, avatar: pictureUrl('avatar-1') })
 
 export function accountCommunityRoutes(state = makeAccountState()) {
   const counters = () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { setStorageSync } from '@/platform/storage'
-import { hasLoginStored, isUserRecord, loggedInUser } from './session'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hasLoginStored, isUserRecord, loggedInUser, setAsideUser } from './session'
 
 beforeEach(() => localStorage.clear())
 
@@ -31,5 +31,22 @@ describe('the stored login', () => {
     expect(isUserRecord(record)).toBe(expected)
     setStorageSync('userinfo', record)
     expect(loggedInUser() !== null).toBe(expected)
+  })
+})
+
+describe('setting the earlier user aside during a login', () => {
+  const EARLIER = { uuid: 'u-earlier' }
+  it.each([
+    ['an earlier record, nothing stored meanwhile', EARLIER, undefined, EARLIER],
+    ['an earlier record, a new user stored meanwhile', EARLIER, { uuid: 'u-new' }, { uuid: 'u-new' }],
+    ['no earlier record', undefined, undefined, ''],
+  ])('%s: the undo puts back only what nobody replaced', (_c, earlier, meanwhile, after) => {
+    if (earlier) setStorageSync('userinfo', earlier)
+    const undo = setAsideUser()
+    expect(getStorageSync('userinfo')).toBe('')
+    if (meanwhile) setStorageSync('userinfo', meanwhile)
+    undo()
+    undo()
+    expect(getStorageSync('userinfo')).toEqual(after)
   })
 })

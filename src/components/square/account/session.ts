@@ -43,6 +43,27 @@ export function saveLoggedInUser(user: UserInfo): void {
   setStorageSync(StorageKey.userinfo, user)
 }
 
+/**
+ * Takes the earlier user's record out of storage while a main API login is out. Outside the app the main
+ * road sends the stored user's `uuid` with every request, and a login or a registration ("/userinfo" with a
+ * mini-program profile) must not be told that it comes from the earlier user: the server would bind the
+ * new identity to that account. Answers the undo, for a login that does not go through: the earlier record
+ * comes back unless something has been stored meanwhile.
+ */
+export function setAsideUser(): () => void {
+  const earlier: unknown = getStorageSync(StorageKey.userinfo)
+  removeStorageSync(StorageKey.userinfo)
+  let undone = false
+  return () => {
+    if (undone) return
+    undone = true
+    const now: unknown = getStorageSync(StorageKey.userinfo)
+    if (earlier !== '' && earlier !== null && earlier !== undefined && (now === '' || now === null)) {
+      setStorageSync(StorageKey.userinfo, earlier)
+    }
+  }
+}
+
 /** A main API login (test account, mini-program): the user record, with its `uuid` as the token. */
 export function saveMainLogin(user: UserInfo): void {
   setStorageSync(StorageKey.userinfo, user)

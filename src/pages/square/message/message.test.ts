@@ -9,7 +9,8 @@ vi.mock('@/platform/stack', async (orig) => ({
 }))
 
 import { mountWithShell } from '../../../../test/support/mount'
-import { setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { parseLocation } from '@/platform/history'
 import { navigateTo } from '@/platform/stack'
 import { appStore } from '@/shell/store'
 import { fakeServers, flush, ok, refused } from '@/components/square/account/testing'
@@ -46,7 +47,8 @@ async function show() {
 const cellBadges = () => w.findAll('.messages__cell').map((c) => c.find('.messages__badge').exists() ? c.find('.messages__badge').text() : '')
 const chatNames = () => w.findAll('.messages__row--chat .messages__name').map((n) => n.text())
 const opened = () => vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)
-const queryOf = (route: string) => new URLSearchParams(route.slice(route.indexOf('?') + 1))
+// The page stack's own reading of an address, as the opened page gets its query.
+const queryOf = (route: string) => new Map(Object.entries(parseLocation(route).query))
 function logIn() {
   setStorageSync('hasLogin', true)
   setStorageSync('token', 'tok')
@@ -153,6 +155,43 @@ describe('the messages tab', () => {
     await deleteWithSheet(w.findAll('.messages__row--article')[1])
     expect(server.of('POST message/delMsg').map((c) => c.json)).toEqual([{ id: 72 }])
     expect(w.findAll('.messages__row--article .messages__text').map((t) => t.text())).toEqual(['版本更新'])
+  })
+
+  it.each([
+    ['after a log-out', () => removeStorageSync('userinfo'), 0],
+    ['for the next user, before their counters arrive', () => setStorageSync('userinfo', { uuid: 'u-next' }), 1],
+  ])('the earlier user’s messages do not stay on screen %s', async (_c, change, requests) => {
+    logIn()
+    let calls = 0
+    fakeServers({ 'POST message/num': () => (++calls === 1 ? ok(COUNTERS) : new Promise(() => undefined)) })
+    await show()
+    expect(chatNames()).toHaveLength(3)
+    change()
+    hooks.onShow.call(w.vm)
+    await flush()
+    expect(calls - 1).toBe(requests)
+    expect(chatNames()).toEqual([])
+    expect(w.findAll('.messages__row--article')).toHaveLength(0)
+    expect(cellBadges()).toEqual(['', '', ''])
+    expect(w.find('.messages__empty').text()).toBe('暂无新消息')
+  })
+
+  it('a deletion the server confirms after the user changed leaves the next user’s list alone', async () => {
+    logIn()
+    let confirm: (v: unknown) => void = () => undefined
+    let calls = 0
+    fakeServers({
+      'POST message/num': () => (++calls === 1 ? ok(COUNTERS) : ok({ ...COUNTERS, chat_msg_list: [chat('u-b', '乙')] })),
+      'POST message/delChat': () => new Promise((r) => (confirm = r)),
+    })
+    await show()
+    await deleteWithSheet(w.findAll('.messages__row--chat')[1])
+    setStorageSync('userinfo', { uuid: 'u-next' })
+    hooks.onShow.call(w.vm)
+    await flush()
+    confirm(ok(null))
+    await flush()
+    expect(chatNames()).toEqual(['乙'])
   })
 
   it.each([

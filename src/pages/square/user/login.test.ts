@@ -151,6 +151,39 @@ describe('the mini-program login page', () => {
     expect(goBack).not.toHaveBeenCalled()
   })
 
+  it('registers without speaking for the earlier user: no earlier uuid goes with the requests', async () => {
+    onPlatform()
+    setStorageSync('userinfo', { uuid: 'u-earlier' })
+    const server = servers(() => ({ typeCode: 1, msg: 'ok', data: USER }))
+    open()
+    await flush()
+    await w.find('.mini-login__button').trigger('click')
+    await flush()
+    for (const key of ['GET /getWxOpenId', 'GET /userinfo']) expect(server.of(key)[0].query.uuid).not.toBe('u-earlier')
+    expect(stored().userinfo).toEqual(USER)
+  })
+
+  it.each([
+    ['a registration refused', () => ({ typeCode: 0, msg: 'x', data: null }), undefined, false],
+    ['no open id', () => null, () => ({ typeCode: 0, msg: '授权码无效', data: null }), false],
+    ['a network failure', () => 'fail', undefined, false],
+    ['the page hidden while the registration is out', () => new Promise(() => undefined), undefined, true],
+  ])('%s keeps the earlier login as it was', async (_c, userinfo, ids, hide) => {
+    onPlatform()
+    const EARLIER = { uuid: 'u-earlier', nickname: '上一位' }
+    setStorageSync('userinfo', EARLIER)
+    setStorageSync('hasLogin', true)
+    setStorageSync('token', 'u-earlier')
+    servers(userinfo, ids)
+    open()
+    await flush()
+    await w.find('.mini-login__button').trigger('click')
+    await flush()
+    if (hide) hooks.onHide.call(w.vm)
+    expect(stored()).toEqual({ hasLogin: true, token: 'u-earlier', userinfo: EARLIER })
+    expect(maskShown()).toBe(false)
+  })
+
   it('a road that sends the user to the SMS login over this page takes the mask with it, and the late reply counts for nothing', async () => {
     onPlatform()
     let answer: (v: unknown) => void = () => undefined

@@ -101,6 +101,24 @@ describe('the send-code button', () => {
     expect(server.of('POST user/sendSmsCode')).toHaveLength(2)
   })
 
+  it('a second tap while the code request is out sends nothing; once the road reports its failure, a tap asks again', async () => {
+    let fail: () => void = () => undefined
+    const server = fakeServers({
+      'POST user/sendSmsCode': () => new Promise((r) => (fail = () => r('fail'))),
+    })
+    open()
+    await sendButton().trigger('click')
+    await sendButton().trigger('click')
+    await flush()
+    expect(server.of('POST user/sendSmsCode')).toHaveLength(1)
+    fail()
+    await flush()
+    expect(toasts()).toEqual(['请求异常！'])
+    await sendButton().trigger('click')
+    await flush()
+    expect(server.of('POST user/sendSmsCode')).toHaveLength(2)
+  })
+
   it.each([
     ['a refusal (400, the road shows its message)', refused(400, '手机号格式不正确'), ['手机号格式不正确']],
     ['another code', refused(500, 'x'), []],
@@ -176,6 +194,20 @@ describe('the SMS login', () => {
     expect(goBack).toHaveBeenCalledTimes(1)
   })
 
+  it('a user record request that fails leaves at once, not after the wait for an answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeServers({ 'POST user/smsLogin': () => ok({ token: 'tok-new' }), 'GET user/info': () => 'fail' })
+    open()
+    await type('13800001111', '246810')
+    await loginButton().trigger('click')
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(goBack).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['请求异常！'])
+    expect(stored()).toEqual({ hasLogin: true, token: 'tok-new', userinfo: '' })
+  })
+
   it.each([
     ['a wrong code', refused(400, '验证码错误'), ['验证码错误']],
     ['an accepted reply without a token', ok({}), ['登录失败，请稍后重试']],
@@ -230,6 +262,51 @@ describe('模拟登录', () => {
     expect(server.of('GET /tellogin')[0].query).toMatchObject({ tel: '13900000000', password: '654321' })
     expect(showLoading).not.toHaveBeenCalled()
     expect(stored()).toEqual({ hasLogin: true, token: 'u-sms-1', userinfo: USER })
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not speak for the earlier user: the login request carries no earlier uuid', async () => {
+    testAccount.phone = '13900000000'
+    testAccount.password = '654321'
+    setStorageSync('userinfo', EARLIER)
+    const server = fakeServers({ 'GET /tellogin': () => ({ typeCode: 1, msg: 'ok', data: USER }) })
+    open()
+    await w.find('.sms-login__test').trigger('click')
+    await flush()
+    expect(server.of('GET /tellogin')[0].query.uuid).not.toBe(EARLIER.uuid)
+    expect(stored().userinfo).toEqual(USER)
+  })
+
+  it.each([
+    ['a refusal', () => ({ typeCode: 0, msg: '密码错误', data: null })],
+    ['a record without uuid', () => ({ typeCode: 1, msg: 'ok', data: { nickname: 'x' } })],
+    ['a network failure', () => 'fail' as const],
+  ])('%s keeps the earlier login as it was', async (_c, answer) => {
+    testAccount.phone = '13900000000'
+    testAccount.password = '654321'
+    setStorageSync('userinfo', EARLIER)
+    setStorageSync('hasLogin', true)
+    setStorageSync('token', EARLIER.uuid)
+    fakeServers({ 'GET /tellogin': answer })
+    open()
+    await w.find('.sms-login__test').trigger('click')
+    await flush()
+    expect(stored()).toEqual({ hasLogin: true, token: EARLIER.uuid, userinfo: EARLIER })
+    expect(goBack).not.toHaveBeenCalled()
+  })
+
+  it('a second tap while the login is out sends nothing, and the page steps back once', async () => {
+    testAccount.phone = '13900000000'
+    testAccount.password = '654321'
+    let release: (v: unknown) => void = () => undefined
+    const server = fakeServers({ 'GET /tellogin': () => new Promise((r) => (release = r)) })
+    open()
+    await w.find('.sms-login__test').trigger('click')
+    await w.find('.sms-login__test').trigger('click')
+    await flush()
+    expect(server.of('GET /tellogin')).toHaveLength(1)
+    release({ typeCode: 2, msg: 'ok', data: USER })
+    await flush()
     expect(goBack).toHaveBeenCalledTimes(1)
   })
 
