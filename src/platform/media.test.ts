@@ -57,6 +57,18 @@ describe('previewImage', () => {
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a', 'b', 'c'], startPosition: 1 }))
   })
 
+  it.each([
+    ['an index', ['a', 'b', 'c'], 2, 2],
+    ['an index past empty addresses', ['', 'a', '', 'b', 'c'], 3, 1],
+    ['an index on an empty address: the next picture', ['', '', 'a', 'b'], 1, 0],
+    ['an index past the end: the last picture', ['a', 'b'], 9, 1],
+    ['an address not in the list: the first picture', ['a', 'b'], 'x', 0],
+  ])('opens at %s', async (_name, urls, current, start) => {
+    vi.mocked(showImagePreview).mockClear()
+    await previewImage({ urls, current })
+    expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: urls.filter((u) => u), startPosition: start }))
+  })
+
   it('refuses an empty list', async () => {
     await expect(previewImage({ urls: [] })).rejects.toMatchObject({ errMsg: 'previewImage:fail parameter urls is empty' })
   })

@@ -75,9 +75,14 @@ export function previewImage(
   opts: { urls: string[]; current?: string | number } & Callbacks<{ errMsg: string }>,
 ): Promise<{ errMsg: string }> {
   return settle(opts, async () => {
-    const urls = (opts.urls ?? []).map(String).filter((u) => u !== '')
+    const given = (opts.urls ?? []).map(String)
+    const urls = given.filter((u) => u !== '')
     if (urls.length === 0) throw fail('previewImage', 'parameter urls is empty')
-    const at = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
+    // An index counts in the list as given, before its empty addresses were left out.
+    const at =
+      typeof opts.current === 'number'
+        ? given.slice(0, Math.max(0, opts.current)).filter((u) => u !== '').length
+        : Math.max(0, urls.indexOf(String(opts.current ?? '')))
     showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, at), urls.length - 1), closeable: true })
     return { errMsg: 'previewImage:ok' }
   })

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
 import { appUrl, launchBrowser, screenshot, startStandIns, until, withPage as withShared } from './support.mjs'
 import { installFakeHostCore } from '../support/fakeHostCore.mjs'
-import { startObjectStore, UPLOAD_TOKEN } from '../stand-in/objectStore.mjs'
+import { startObjectStore, UPLOAD_TOKEN, OBJECT_STORE_PORT } from '../stand-in/objectStore.mjs'
 
 const h = { standIns: null, store: null, browser: null }
 before(async () => {
@@ -51,6 +51,15 @@ test('a d-img whose picture returns 404 shows "图片加载失败" in place of t
     assert.equal(missed[0].headers.referer, undefined)
   }))
 
+test('a d-img drawn before its address arrives shows the picture once it comes, not the failure box', () =>
+  withPage('d-img later', async ({ page, open }) => {
+    const picture = `${h.standIns.urls.static}static/h_1.png`
+    await open(`/test/pages/widgets/dimg?later=${encodeURIComponent(picture)}`)
+    await until(() => page.evaluate(() => document.querySelector('#box img')?.naturalWidth > 0), 'the picture to load')
+    assert.equal(await page.locator('#box img').isVisible(), true)
+    assert.equal(await page.getByText('图片加载失败').count(), 0)
+  }))
+
 test('d-refresh reloads the page at the same route and query', () =>
   withPage('d-refresh', async ({ page, open }) => {
     await open('/test/pages/widgets/refresh?x=1&name=%E6%9D%91')
@@ -62,6 +71,14 @@ test('d-refresh reloads the page at the same route and query', () =>
     assert.equal(await page.evaluate(() => window.__beforeReload), undefined)
     assert.equal(page.url(), before)
     assert.equal(await page.textContent('#query'), '{"x":"1","name":"村"}')
+  }))
+
+test('d-refresh with the app-wide class "none" is hidden', () =>
+  withPage('d-refresh none', async ({ page, open }) => {
+    await open('/test/pages/widgets/refresh?hide=1')
+    await page.locator('#query').waitFor()
+    assert.equal(await page.locator('.d-refresh').count(), 1)
+    assert.equal(await page.locator('.d-refresh').isVisible(), false)
   }))
 
 for (const [base, host, server] of [
@@ -107,6 +124,36 @@ test('SingleUpload refused by the store says so and emits nothing', () =>
     } finally {
       undo()
     }
+  }))
+
+test('the avatar button of SingleUpload comes back after a refused upload, and the retry goes through', () =>
+  withPage('upload avatar retry', async ({ page, open }) => {
+    h.store.clear()
+    h.standIns.clearRequests()
+    let refused = 0
+    // The store fails once, as a store does under load; the page says so and can try again.
+    await page.route((url) => url.port === String(OBJECT_STORE_PORT), async (route) => {
+      if (route.request().method() !== 'POST' || refused++ > 0) return route.fallback()
+      return route.fulfill({ status: 503, headers: { 'Access-Control-Allow-Origin': '*' }, body: '{"error":"busy"}' })
+    })
+    await open('/test/pages/widgets/upload?avatar=1')
+    await page.locator('.slot-btn').waitFor()
+    await until(() => apiCalls('/appapi/qiniuToken').length > 0, 'the token request')
+    await page.setInputFiles('.single-upload input[type=file]', PICTURE)
+    await page.getByText('上传失败，请重试').waitFor()
+    assert.equal(await page.textContent('#events'), '[]')
+    await page.locator('.slot-btn').waitFor({ state: 'visible' })
+    await page.setInputFiles('.single-upload input[type=file]', PICTURE)
+    const events = JSON.parse(await until(async () => {
+      const t = await page.textContent('#events')
+      return t !== '[]' && t
+    }, 'an upload event'))
+    assert.equal(events.length, 1)
+    assert.equal(events[0].name, 'on-uploaded')
+    assert.equal(events[0].key, h.store.uploads().at(-1).key)
+    // The masked indicator has ended: the page takes taps again.
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 2000 })
+    await screenshot(page, 'widgets upload avatar')
   }))
 
 test('the feedback page sends the feedback and starts afresh after "感谢您的反馈！"; empty content sends nothing', () =>

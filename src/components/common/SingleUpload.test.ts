@@ -133,9 +133,16 @@ describe('before each upload', () => {
   })
 
   it.each([
-    ['the token request fails at the network', [new Error('down'), new Error('down')], false],
-    ['the reply has no data', [{ data: { typeCode: 1, msg: 'ok' } }, { data: { typeCode: 1, msg: 'ok' } }], true],
-  ])('when %s, nothing is uploaded and the indicator ends', async (_name, replies, ownToast) => {
+    ['the token request fails at the network', DEV_API, [new Error('down'), new Error('down')], false],
+    ['the reply has no data', DEV_API, [{ data: { typeCode: 1, msg: 'ok' } }, { data: { typeCode: 1, msg: 'ok' } }], true],
+    [
+      'the production reply has no token to decipher',
+      PROD_API,
+      [0, 1].map(() => ({ data: enciphered({ typeCode: 1, msg: 'ok', data: {} }) })),
+      true,
+    ],
+  ])('when %s, nothing is uploaded and the indicator ends', async (_name, api, replies, ownToast) => {
+    TrStatic.API = api
     tokenReplies(...(replies as TokenReply[]))
     const w = mountUpload()
     await flushPromises()
@@ -200,6 +207,25 @@ describe('the list', () => {
     await choose(w)
     await w.find('.van-uploader__preview-delete').trigger('click')
     expect((w.emitted('on-remove') as unknown[][])[1][0]).toMatchObject({ key: 'k0' })
+  })
+
+  it.each([
+    ['shown and deletable: stays, marked failed, for the user to delete', {}, 1],
+    ['hidden (the avatar button): leaves the list, so the button comes back', { customBtn: true, showUploadList: false, deletable: false }, 0],
+    ['shown but not deletable: leaves the list', { deletable: false }, 0],
+  ])('a refused picture in a list %s', async (_name, props, left) => {
+    storeAnswers({ statusCode: 401, data: '{"error":"bad token"}' }, { statusCode: 200, data: '{"key":"k2","hash":"h2"}' })
+    const w = mountUpload(props)
+    await flushPromises()
+    await choose(w)
+    expect(w.vm.lists).toHaveLength(left)
+    // The add button (the control's own or the avatar) holds the file input.
+    const addButton = w.find('input[type=file]').element.parentElement as HTMLElement
+    expect(addButton.style.display).toBe(left ? 'none' : '')
+    if (left) return
+    // The retry the toast asks for goes through.
+    await choose(w)
+    expect((w.emitted('on-uploaded') as [UploadEntry][]).map((e) => e[0].key)).toEqual(['k2'])
   })
 
   it('the own add button holds the avatar of imgUrl and asks the page to select', async () => {

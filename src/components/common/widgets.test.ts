@@ -34,6 +34,17 @@ describe('d-img', () => {
     expect((w.find('img').element as HTMLElement).style.display).toBe('none')
   })
 
+  it.each([
+    ['an empty address', ''],
+    ['no address', null],
+  ])('with %s sets no src (which would fail at once) and shows the picture once it comes', async (_name, first) => {
+    const w = mountImg({ src: first })
+    expect(w.find('img').attributes('src')).toBeUndefined()
+    await w.setProps({ src: 'upload/a.jpg' })
+    expect(w.find('img').attributes('src')).toBe(settings.imageHost + 'upload/a.jpg')
+    expect(w.find('.d-img__fail').exists()).toBe(false)
+  })
+
   it('a tap with showBig sends the raw address to the host’s viewer', async () => {
     const host = installFakeHost()
     const w = mountImg({ src: 'upload/a.jpg', showBig: true })
@@ -77,6 +88,11 @@ describe('MyImage', () => {
     expect(el.style.borderRadius).toBe('8px')
     expect(img.attributes('src')).toBe('https://x/y.png')
     expect(img.attributes('loading')).toBe('lazy')
+  })
+
+  it('an empty address is left out, so that it is not reported as a failed load', () => {
+    const w = mountWithShell(MyImage, { props: { imgpath: '' } })
+    expect(w.find('img').attributes('src')).toBeUndefined()
   })
 
   it('reports a load error to the page with the error event', async () => {
