@@ -3,7 +3,7 @@
 // and the square's tab bar shows its badge and its publish popup.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
-import { appUrl, launchBrowser, screenshot, startStandIns, withPage as withShared } from './support.mjs'
+import { appUrl, launchBrowser, screenshot, startStandIns, until, withPage as withShared } from './support.mjs'
 import { communityRoutes, communityReply, startCommunity, TEST_TOKEN } from '../stand-in/community.mjs'
 import { squareCommunityRoutes } from '../stand-in/square/routes.mjs'
 import { reply } from '../stand-in/http.mjs'
@@ -103,6 +103,27 @@ test('a follow button changes only when the server answers code 200', () =>
       ['/api/user/cancelFollow', { id: 'u01' }],
       ['/api/user/addFollow', { id: 'u01' }],
     ])
+  }))
+
+test('a follow whose request fails on the network says so and can be tapped again', () =>
+  withPage('follow network failure', async ({ page }) => {
+    await page.goto(appUrl('/pages/square/my/follow'))
+    const first = page.locator('.user-list__follow').first()
+    await first.waitFor()
+    const undo = h.community.route('POST /api/user/cancelFollow', () => reply('bad gateway', { status: 502, raw: true }))
+    try {
+      await first.click()
+      await page.locator('.van-toast__text', { hasText: '请求异常！' }).waitFor()
+      await until(async () => !(await first.isDisabled()), 'the button is free again')
+      assert.equal((await first.textContent()).trim(), '已关注')
+    } finally {
+      undo()
+    }
+    await first.click()
+    await page.waitForFunction(() => document.querySelector('.user-list__follow')?.textContent.trim() === '关注')
+    // Put the stand-in back as it was for the other tests.
+    await first.click()
+    await page.waitForFunction(() => document.querySelector('.user-list__follow')?.textContent.trim() === '已关注')
   }))
 
 test('on the fans page "关注" that answers 200 shows "互相关注"', () =>

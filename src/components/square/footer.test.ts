@@ -25,6 +25,8 @@ describe('list footers', () => {
   it.each<Row>([
     [0, 'nomore', 'empty'],
     [0, 'loading', 'status'],
+    [0, 'loadmore', 'status'],
+    [5, 'loadmore', null],
     [10, 'loadmore', null],
     [11, 'loadmore', 'status'],
     [11, 'nomore', 'status'],

@@ -18,10 +18,12 @@ export function topicListFooter(count: number, status: ListLoadStatus): FooterKi
   return status === 'loading' ? 'status' : 'empty'
 }
 
-/** Discussions: the status footer only under more than 10 entries (a short list needs none). */
+/**
+ * Discussions: the status footer only under more than 10 entries (a short list needs none). An empty list
+ * that may still load (its first page is out, or failed) shows it too: it is then the only way to retry.
+ */
 export function discussListFooter(count: number, status: ListLoadStatus): FooterKind {
   if (status === 'none') return null
-  if (count === 0 && status === 'nomore') return 'empty'
-  if (count === 0 && status === 'loading') return 'status'
+  if (count === 0) return status === 'nomore' ? 'empty' : 'status'
   return count > 10 ? 'status' : null
 }

@@ -101,6 +101,45 @@ describe('user-list', () => {
     expect(first[0].has_follow).toBe(0)
   })
 
+  it.each([
+    [0, '关注', false],
+    ['0', '关注', false],
+    [1, '互相关注', true],
+    [2, '已关注', true],
+  ])('has_follow %j reads %s, outlined: %s', (has_follow, text, outlined) => {
+    const w = mount(UserList, { props: { list: [user('a', has_follow as number)] }, global: { mocks: road({ code: 200 }) } })
+    const button = w.find('.user-list__follow')
+    expect([button.text(), button.classes().includes('user-list__follow--outline')]).toEqual([text, outlined])
+  })
+
+  it('a follow whose request failed on the road frees its button, and the next tap sends again', async () => {
+    // The community road never settles a failed request; it only reports the failure.
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('oops', { status: 502 })))
+    try {
+      const { $H } = await import('@/shell/community')
+      const w = mount(UserList, { props: { list: [user('u1', 0)] }, global: { mocks: { $H } } })
+      await w.find('.user-list__follow').trigger('click')
+      await vi.waitFor(() => expect(platform.showToast).toHaveBeenCalledWith({ title: '请求异常！', icon: 'none' }))
+      await flushPromises()
+      const button = w.find('.user-list__follow')
+      expect([button.text(), button.attributes('disabled')]).toEqual(['关注', undefined])
+      await button.trigger('click')
+      await vi.waitFor(() => expect(vi.mocked(fetch)).toHaveBeenCalledTimes(2))
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('a list loaded afresh shows the server\'s follow states, not a change made on the earlier list', async () => {
+    const { $H } = road({ code: 200 })
+    const w = mount(UserList, { props: { list: [user('a', 2)] }, global: { mocks: { $H } } })
+    await w.find('.user-list__follow').trigger('click')
+    await flushPromises()
+    expect(buttons(w)).toEqual(['关注'])
+    await w.setProps({ list: [user('a', 2)] })
+    expect(buttons(w)).toEqual(['已关注'])
+  })
+
   it('a tap on a row opens the user\'s home page', async () => {
     const w = mount(UserList, { props: { list: [user('u&1', 0)] }, global: { mocks: road({ code: 200 }) } })
     await w.find('.user-list__item').trigger('click')
