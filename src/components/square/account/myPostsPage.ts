@@ -3,36 +3,19 @@
 // The two pages differ only in the request.
 import { defineComponent, h } from 'vue'
 import PostList from '../post-list/PostList.vue'
-import { CommunityPager } from '../pagers'
-import { communityApi, type CommunityApi } from '../api'
-import type { LoadStatus, Post } from '../types'
+import { communityPagedPage } from '../pagedPage'
+import type { CommunityApi } from '../api'
+import type { Post } from '../types'
 
 export function myPostsPage(name: string, load: (api: CommunityApi, page: number) => Promise<unknown>) {
   return defineComponent({
     name,
-    data() {
-      return {
-        pager: new CommunityPager<Post>((page) => load(communityApi(this.$H), page)),
-      }
-    },
+    mixins: [communityPagedPage<Post>(load)],
     computed: {
       /** The posts loaded so far; the post list's collects and deletions change them in place. */
       postList(): Post[] {
         return this.pager.items
       },
-      /** The page last asked for. */
-      page(): number {
-        return this.pager.page
-      },
-      loadStatus(): LoadStatus {
-        return this.pager.status
-      },
-    },
-    onLoad() {
-      void this.pager.start()
-    },
-    onReachBottom() {
-      void this.pager.next()
     },
     render() {
       return h('div', { class: 'my-posts' }, [h(PostList, { list: this.postList, loadStatus: this.loadStatus })])

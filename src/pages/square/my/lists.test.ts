@@ -10,13 +10,13 @@ vi.mock('@/platform/stack', async (orig) => ({
 
 import { mountWithShell } from '../../../../test/support/mount'
 import { navigateTo } from '@/platform/stack'
+import { callHook } from '@/platform/hooks'
 import { fakeServers, flush, ok } from '@/components/square/account/testing'
 import MyPost from './post.vue'
 import MyThumb from './thumb.vue'
 import MyTopic from './topic.vue'
 import MyDiscuss from './discuss.vue'
 
-type Hooks = { onLoad(q: Record<string, string>): void; onReachBottom(): void }
 
 const post = (id: number) => ({ id, mId: `m${id}`, stype: 0, summary: `帖子${id}`, nickname: '作者' })
 const circle = (id: number) => ({ id, topic_name: `圈子${id}`, user_count: 1, post_count: 2 })
@@ -34,7 +34,7 @@ const LISTS: [string, Component, string, (id: number) => unknown, string, string
 let w: VueWrapper<any>
 function load(Page: Component) {
   w = mountWithShell(Page) as VueWrapper<any>
-  ;(Page as unknown as Hooks).onLoad.call(w.vm, {})
+  callHook(w.vm, 'onLoad', {})
   return w
 }
 const pagesAsked = (server: ReturnType<typeof fakeServers>, key: string) =>
@@ -56,9 +56,9 @@ describe.each(LISTS)('%s', (_name, Page, key, entry, word, emptyText) => {
     })
     load(Page)
     await flush()
-    ;(Page as unknown as Hooks).onReachBottom.call(w.vm)
+    callHook(w.vm, 'onReachBottom')
     await flush()
-    ;(Page as unknown as Hooks).onReachBottom.call(w.vm)
+    callHook(w.vm, 'onReachBottom')
     await flush()
     expect(pagesAsked(server, key)).toEqual([1, 2])
     for (const id of [11, 12, 21, 22]) expect(w.text()).toContain(`${word}${id}`)

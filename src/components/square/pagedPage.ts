@@ -1,0 +1,34 @@
+// What every page of one community list shares: its pager, page 1 on load, the next page at each arrival
+// at the page bottom (or a tap on "加载更多"). Pages differ only in the request and in how they draw.
+import { defineComponent } from 'vue'
+import { CommunityPager } from './pagers'
+import { communityApi, type CommunityApi } from './api'
+import type { LoadStatus } from './types'
+
+export function communityPagedPage<T>(load: (api: CommunityApi, page: number) => Promise<unknown>) {
+  return defineComponent({
+    data() {
+      return { pager: new CommunityPager<T>((page) => load(communityApi(this.$H), page)) }
+    },
+    computed: {
+      /** The page last asked for. */
+      page(): number {
+        return this.pager.page
+      },
+      loadStatus(): LoadStatus {
+        return this.pager.status
+      },
+    },
+    onLoad() {
+      void this.pager.start()
+    },
+    onReachBottom() {
+      void this.pager.next()
+    },
+    methods: {
+      more() {
+        void this.pager.next()
+      },
+    },
+  })
+}
