@@ -2,8 +2,11 @@
 // handlers, `javascript:` addresses and the like are removed; ordinary formatting stays.
 import DOMPurify from 'dompurify'
 
-/** Markup that would take the reader somewhere else or embed another document, whatever its attributes. */
-const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link']
+/**
+ * Markup that would take the reader somewhere else or embed another document, whatever its attributes, and
+ * style sheets, whose rules would reach every element of the app and not only the outside text.
+ */
+const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link', 'style']
 
 let hooked = false
 function ensureHooks(): void {

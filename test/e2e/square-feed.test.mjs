@@ -236,7 +236,10 @@ test('post text holding <img src=x onerror=…> renders without running anything
     const hostile = {
       ...feedPosts[0],
       summary:
-        '<img src=x onerror="window.__ran=1;alert(1)"><script>window.__ran=2</script><a href="javascript:window.__ran=3" id="bad">看这里</a><svg onload="window.__ran=4"></svg><b>粗体</b>',
+        '<img src=x onerror="window.__ran=1;alert(1)"><script>window.__ran=2</script><a href="javascript:window.__ran=3" id="bad">看这里</a><svg onload="window.__ran=4"></svg><b>粗体</b>' +
+        // Restyling the app, or laying a box over all of it.
+        '<style>.q-tabbar, .pf { visibility: hidden !important; }</style>' +
+        '<div class="overlay" style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:99999;background:rgba(255,0,0,.5)"></div>',
     }
     const undo = h.standIns.route('GET /appapi/squareList', () => result([hostile], 'ok', -1))
     try {
@@ -246,8 +249,17 @@ test('post text holding <img src=x onerror=…> renders without running anything
       await page.waitForTimeout(500)
       assert.equal(await summary.locator('b').textContent(), '粗体')
       const html = await summary.innerHTML()
-      assert.doesNotMatch(html, /onerror|onload|<script|javascript:/i)
-      await summary.locator('a').click()
+      assert.doesNotMatch(html, /onerror|onload|<script|<style|javascript:/i)
+      // The tab bar is still there, and the post's own box cannot reach past the post.
+      assert.equal(await visible(page, '.q-tabbar').evaluate((e) => getComputedStyle(e).visibility), 'visible')
+      // What is drawn at the author's avatar and at the tab bar is still the avatar and the tab bar.
+      for (const target of [visible(page, '.post-list__avatar').first(), visible(page, '.q-tabbar__slot').first()]) {
+        const b = await target.boundingBox()
+        const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [b.x + b.width / 2, b.y + b.height / 2])
+        assert.doesNotMatch(String(hit), /overlay/, 'the post text lies over the app')
+      }
+      // The post's own box may cover its own text; the link is followed all the same.
+      await summary.locator('a').evaluate((a) => a.click())
       await page.waitForTimeout(300)
       assert.equal(await page.evaluate(() => window.__ran), undefined)
     } finally {
@@ -278,4 +290,16 @@ test('a banner with a web address opens the web view on that address, whole; an 
     assert.equal(await page.locator('.pf:visible').getAttribute('data-page'), 'pages/square/more/more')
     await page.evaluate(() => document.querySelectorAll('.pf:not([style*="none"]) .square-more__banner')[1].click())
     await page.waitForFunction(() => location.hash.startsWith('#/pages/square/my/my'))
+  }))
+
+test('the web view opened as the first page fills the page below its title bar', () =>
+  withPage('web view first', async ({ page, context }) => {
+    await context.route(/example\.test/, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p id="outside">outside page</p>' }))
+    await page.goto(appUrl('/pages/square/webview/webview?src=' + encodeURIComponent('https://example.test/a?b=1#c')))
+    const frame = page.locator('.pf:visible iframe.square-webview__frame')
+    await page.frameLocator('.pf:visible iframe.square-webview__frame').locator('#outside').waitFor()
+    const box = await frame.boundingBox()
+    const view = page.viewportSize()
+    assert.deepEqual([box.x, box.y, box.width, box.y + box.height], [0, 44, view.width, view.height])
+    await screenshot(page, 'square-feed web view')
   }))

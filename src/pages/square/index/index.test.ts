@@ -17,12 +17,12 @@ beforeEach(() => vi.clearAllMocks())
 const circle = (id: number, topic_name: string | undefined, uuid: string) => ({ id, topic_name, uuid, avatar: `c${id}.png` })
 const communityPage = (data: unknown[], current_page: number, last_page: number) => ok({ data, current_page, last_page })
 
-function open({ login = false, joined = [] as unknown[], allCount = 0 } = {}) {
+function open({ login = false, joined = [] as unknown[], allCount = 0, follows = (page: number): unknown => communityPage([{ id: 100 + page, content: `p${page}` }], page, 3) } = {}) {
   if (login) setStorageSync('userinfo', { uuid: 'me' })
   const community = scriptedRoad((url, params) => {
     if (url === 'POST message/num') return ok({ all_count: allCount })
     if (url === 'POST topic/userJoinTopic') return ok({ data: joined })
-    if (url === 'GET post/followUserPost') return communityPage([{ id: 100 + Number(params.page), content: `p${params.page}` }], Number(params.page), 3)
+    if (url === 'GET post/followUserPost') return follows(Number(params.page))
     return undefined
   })
   const kit = feedGlobal({ community })
@@ -103,5 +103,39 @@ describe('the home tab', () => {
     expect(follows).toEqual([1, 2])
     // the square's feed was not paged by the follow feed's bottom
     expect(main.calls).toHaveLength(1)
+  })
+
+  it('"关注" belongs to the user logged in: another login shows their follow feed, not the one before', async () => {
+    let who = 'me'
+    const { w, community } = open({ login: true, follows: (page) => communityPage([{ id: page, content: `${who}-p${page}` }], page, 3) })
+    const follow = () => w.find('.square-home__feed--follow').findAll('.post-list__summary').map((s) => s.text())
+    await w.findAll('.square-home__tab')[0].trigger('click')
+    await flushPromises()
+    expect(follow()).toEqual(['me-p1'])
+    // The same user shown again keeps the feed as it was.
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect(follow()).toEqual(['me-p1'])
+    // Log-out, another user logs in, the home tab shows again on "关注".
+    who = 'other'
+    setStorageSync('userinfo', { uuid: 'other' })
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect(follow()).toEqual(['other-p1'])
+    expect(community.calls.filter((c) => c.url === 'GET post/followUserPost').map((c) => c.params.page)).toEqual([1, 1])
+  })
+
+  it('"关注" whose first page failed asks again when it is chosen again', async () => {
+    let fail = true
+    const { w } = open({ login: true, follows: (page) => (fail ? { code: 500, msg: 'busy', result: null } : communityPage([{ id: 1, content: 'p1' }], page, 1)) })
+    const tabs = () => w.findAll('.square-home__tab')
+    await tabs()[0].trigger('click')
+    await flushPromises()
+    expect(w.find('.square-home__feed--follow').findAll('.post-list__item')).toHaveLength(0)
+    fail = false
+    await tabs()[1].trigger('click')
+    await tabs()[0].trigger('click')
+    await flushPromises()
+    expect(w.find('.square-home__feed--follow').findAll('.post-list__summary').map((s) => s.text())).toEqual(['p1'])
   })
 })
