@@ -332,11 +332,10 @@ function checkTask(task: unknown): Task {
   return task as Task
 }
 
-/** Runs the task handed to the last `run`, once, `time` ms after the last call. */
-export class Debounce {
+/** A task and its time, both set by the constructor, the setters (which chain) or each `run`. */
+abstract class TimedTask {
   task: Task = identity
   time = 0
-  timer: ReturnType<typeof setTimeout> | null = null
 
   constructor(task?: Task, time?: number) {
     if (task !== undefined) this.setTask(task)
@@ -352,6 +351,13 @@ export class Debounce {
     this.time = time
     return this
   }
+
+  abstract run(task?: Task, time?: number): void
+}
+
+/** Runs the task handed to the last `run`, once, `time` ms after the last call. */
+export class Debounce extends TimedTask {
+  timer: ReturnType<typeof setTimeout> | null = null
 
   run(task: Task = this.task, time: number = this.time): void {
     this.setTask(task)
@@ -369,25 +375,8 @@ export class Debounce {
  * only replace the task, and the task set last runs once at the end. A task that throws is logged and
  * never leaves the throttle locked.
  */
-export class Throttle {
-  task: Task = identity
-  time = 0
+export class Throttle extends TimedTask {
   isLock = false
-
-  constructor(task?: Task, time?: number) {
-    if (task !== undefined) this.setTask(task)
-    if (time !== undefined) this.setTime(time)
-  }
-
-  setTask(task: Task): this {
-    this.task = checkTask(task)
-    return this
-  }
-
-  setTime(time: number): this {
-    this.time = time
-    return this
-  }
 
   run(task: Task = this.task, time: number = this.time): void {
     this.setTask(task)
