@@ -70,6 +70,20 @@ test('a failed page chunk shows the error view, and other pages still open', () 
     await page.locator('#custom').waitFor()
   }))
 
+test('a page whose chunk failed opens on "重新加载" once the network is back', () =>
+  withPage('retry chunk', async ({ page }) => {
+    let failing = true
+    await page.route(/assets\/second-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()))
+    await page.goto(appUrl(HOME))
+    await page.locator('#typed').waitFor()
+    await page.click('#open')
+    await page.getByText('页面加载失败，请检查网络').waitFor()
+    failing = false
+    await page.click('.pf-retry')
+    await page.locator('#query').waitFor()
+    assert.equal(await page.textContent('#query'), '{"from":"home"}')
+  }))
+
 test('from file:// a page chunk is fetched only when its page opens', () =>
   withPage('lazy', async ({ page }) => {
     const chunks = []
