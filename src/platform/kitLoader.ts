@@ -1,12 +1,18 @@
 // One shared promise of the lazily loaded UI kit overlays. Calls queue on it in the order they were made,
 // so "a toast ends a loading indicator" holds even before the module has arrived.
+import { forgetFailedChunks } from './chunks'
+
 type VantUi = typeof import('./vantUi')
 let loading: Promise<VantUi> | null = null
 
 export function vantUi(): Promise<VantUi> {
   if (!loading) {
     loading = import('./vantUi')
-    loading.catch(() => (loading = null)) // a failed fetch may be retried by the next call
+    // A failed fetch may be retried by the next call.
+    loading.catch(() => {
+      loading = null
+      forgetFailedChunks()
+    })
   }
   return loading
 }

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import { pages, globalStyle, type PageEntry, type PageStyle } from '@/shell/pageList'
 import { tabRouteIds, TITLE_BAR_HEIGHT } from '@/shell/frameworkConfig'
+import { forgetFailedChunks } from './chunks'
 
 type Loader = () => Promise<unknown>
 
@@ -29,22 +30,6 @@ export function componentNameOf(path: string): string {
 
 const cache = new Map<string, Promise<Component>>()
 
-/**
- * The build's module loader (SystemJS, in the file:// build) remembers a chunk that failed to arrive and
- * answers every later import of it with the same failure. Forget such loads, so that a retry fetches the
- * chunk again. The registry sits under a symbol key of the loader; entries that failed carry `er`.
- */
-function forgetFailedChunks(): void {
-  const loader = (globalThis as { System?: object }).System
-  if (!loader) return
-  for (const key of Object.getOwnPropertySymbols(loader)) {
-    const registry = (loader as Record<symbol, unknown>)[key]
-    if (!registry || typeof registry !== 'object') continue
-    for (const [id, load] of Object.entries(registry as Record<string, { er?: unknown } | undefined>)) {
-      if (load && load.er) delete (registry as Record<string, unknown>)[id]
-    }
-  }
-}
 
 function loaderFor(path: string, load: Loader): () => Promise<Component> {
   return () => {
