@@ -1,4 +1,5 @@
 // Lazily loaded code of the build.
+import { defineAsyncComponent, type Component } from 'vue'
 
 /**
  * The build's module loader (SystemJS, in the file:// build) remembers a chunk that failed to arrive and
@@ -15,4 +16,16 @@ export function forgetFailedChunks(): void {
       if (load && load.er) delete (registry as Record<string, unknown>)[id]
     }
   }
+}
+
+/** A component fetched on first use; a failed fetch is tried again a few times, a second apart. */
+export function lazyComponent(load: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent({
+    loader: load,
+    onError(_error, retry, fail, attempts) {
+      if (attempts > 3) return fail()
+      forgetFailedChunks()
+      setTimeout(retry, 1000)
+    },
+  })
 }

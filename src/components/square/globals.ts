@@ -1,8 +1,7 @@
 // Global registration of the square's widgets for start-up. Each is fetched when a page first draws it,
 // so that none of them (nor the UI kit they use) weighs on the entry's first paint.
-import { defineAsyncComponent, type App, type Component } from 'vue'
-
-const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+import type { App, Component } from 'vue'
+import { lazyComponent as lazy } from '@/platform/chunks'
 
 export function registerSquareWidgets(app: App): void {
   const discussList = lazy(() => import('./DiscussList.vue'))
