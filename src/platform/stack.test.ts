@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick, createApp, type App } from 'vue'
 import { createMemoryHistory } from './history'
 import { buildRoutes } from './routes'
@@ -94,6 +94,14 @@ describe('page stack', () => {
     ['switchTab', { url: '/pages/a/a' }, 'no-tabBar'],
   ] as const)('%s %j fails with a message', async (api, opts, msg) => {
     await expect((stack as any)[api](opts)).rejects.toMatchObject({ errMsg: expect.stringContaining(msg) })
+  })
+
+  it('says so when a page is not in this build', async () => {
+    const ui = await import('./ui')
+    const toast = vi.spyOn(ui, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    await expect(stack.navigateTo({ url: '/pages/none/none' })).rejects.toBeTruthy()
+    expect(toast).toHaveBeenCalledWith({ title: '该页面暂未开放', icon: 'none' })
+    toast.mockRestore()
   })
 
   it('fails to go back from the first page, and goes back at most to it', async () => {

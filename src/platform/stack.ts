@@ -5,6 +5,7 @@ import { createHashHistory, parseLocation, type PageHistory } from './history'
 import { routes as allRoutes, entryPath, type PageRoute } from './routes'
 import { callHook } from './hooks'
 import { settle, fail, type Callbacks } from './callback'
+import { showToast } from './ui'
 
 export type Query = Record<string, string>
 
@@ -182,6 +183,8 @@ type NavResult = { errMsg: string }
 type NavOptions = { url: string } & Callbacks<NavResult>
 
 function notFound(api: string, url: string) {
+  // The user tapped something that leads nowhere in this build: say so rather than do nothing.
+  void showToast({ title: '该页面暂未开放', icon: 'none' })
   return fail(api, `page "${url}" is not found`)
 }
 
