@@ -1,12 +1,12 @@
 // The square's logins, me tab and messages tab in a real browser against the stand-ins: the SMS code
 // countdown, the SMS login and the me tab that follows it, and the messages tab logged out and logged in,
-// with a chat deleted by a long press.
+// with a chat deleted by a long press, and the chat and the notice lists it opens.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { appUrl, screenshot, useHarness, until as untilShared, withPage as withShared } from './support.mjs'
 import { TEST_TOKEN } from '../stand-in/community.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
-import { accountCommunityRoutes, accountMakerRoutes, chats, makeAccountState, myPosts, TEST_SMS_CODE } from '../stand-in/square/account.mjs'
+import { accountCommunityRoutes, accountMakerRoutes, chats, conversations, makeAccountState, myPosts, notices, TEST_SMS_CODE } from '../stand-in/square/account.mjs'
 
 const h = useHarness()
 let installed = false
@@ -190,3 +190,45 @@ test('in a browser the mini-program login ends its masked indicator with a clear
     assert.deepEqual(await stored(page), { hasLogin: null, token: null, uuid: null })
     await screenshot(page, 'square-account mini login')
   }))
+
+test('from the messages tab: a chat sends a message and shows it; a notice list marks its notices read', () =>
+  withPage(
+    'chat and notices',
+    async ({ page }) => {
+      const partner = chats[0].user_info
+      await page.goto(appUrl('/pages/square/message/message'))
+      const row = page.locator('.messages__row--chat', { hasText: partner.username })
+      await row.waitFor()
+      await row.click()
+
+      const messages = page.locator('.chat__content')
+      await messages.nth(conversations[partner.uuid].length - 1).waitFor()
+      assert.match(page.url(), /#\/pages\/square\/chat\/chat\?user=/)
+      assert.equal((await page.locator('.van-nav-bar__title').textContent()).trim(), partner.username)
+      assert.equal(await page.locator('.chat__message--left').count(), conversations[partner.uuid].filter((m) => m.from_uid === partner.uuid).length)
+      await until(() => requestsTo('/api/message/updateChatStatus').length > 0, 'the chat marked read')
+
+      await page.fill('input.chat__input', '周六早上八点见')
+      await page.click('.chat__send')
+      await page.locator('.chat__message--right .chat__content', { hasText: '周六早上八点见' }).waitFor()
+      assert.equal(await page.inputValue('input.chat__input'), '')
+      assert.deepEqual(requestsTo('/api/user/sendMessage').at(-1).json, { uuid: partner.uuid, content: '周六早上八点见' })
+      await screenshot(page, 'square-account chat')
+
+      await page.click('.van-nav-bar__left')
+      const comments = page.locator('.messages__cell', { hasText: '评论' })
+      await comments.waitFor()
+      await comments.click()
+      const dots = page.locator('.notices__dot')
+      await dots.first().waitFor()
+      assert.match(page.url(), /#\/pages\/square\/message\/list\?type=3$/)
+      assert.equal(await dots.count(), notices[3].filter((n) => n.status === 0).length)
+      await screenshot(page, 'square-account notices')
+      await page.click('.notices__read')
+      await dots.first().waitFor({ state: 'detached' })
+      assert.equal(await page.locator('.notices__item').count(), notices[3].length)
+      assert.deepEqual(requestsTo('/api/message/status').at(-1).query, { type: '3' })
+      await screenshot(page, 'square-account notices read')
+    },
+    { login: true },
+  ))

@@ -7,6 +7,8 @@ export const articleMessages: readonly Record<string, any>[]
 export const myPosts: readonly Record<string, any>[]
 export const collectedPosts: readonly Record<string, any>[]
 export const chats: readonly { user_info: { uuid: string; avatar: string; username: string }; count: number; msg: { content: string; create_time: string } }[]
+export const conversations: Readonly<Record<string, readonly Record<string, any>[]>>
+export const notices: Readonly<Record<string, readonly Record<string, any>[]>>
 
 export interface AccountState {
   codesSent: Set<string>
@@ -14,6 +16,8 @@ export interface AccountState {
   counts: { thumb_collect: number; follow: number; comment: number }
   articles: Record<string, any>[]
   chats: Record<string, any>[]
+  conversations: Record<string, Record<string, any>[]>
+  notices: Record<string, Record<string, any>[]>
 }
 export function makeAccountState(): AccountState
 export function accountCommunityRoutes(state?: AccountState): [string, RouteHandler][]

@@ -8,6 +8,10 @@
 // - "message/num" counts from this server's own state, so that a message marked read, or a message or chat
 //   deleted, stays so for the next request.
 // - "post/myPost" and "post/myCollectPost" page the logged-in user's own and collected posts.
+// - "user/chatList" lists the whole conversation with one partner, oldest first; "user/sendMessage" adds to
+//   it (an empty text is refused) and "message/updateChatStatus" clears the chat's unread count.
+// - "message/list" lists the notices of one kind (1 likes and collects, 2 follows, 3 comments);
+//   "message/status" marks them read and clears that counter.
 // - "/tellogin" knows TEST_PHONE and TEST_PASSWORD (a build offers "模拟登录" only with VITE_TEST_PHONE and
 //   VITE_TEST_PASSWORD set to these).
 //
@@ -62,6 +66,50 @@ export const chats = Object.freeze(
   ),
 )
 
+/** The conversations with the first and third chat partners, oldest message first. */
+export const conversations = Object.freeze({
+  [chats[0].user_info.uuid]: Object.freeze([
+    Object.freeze({ id: 1, from_uid: chats[0].user_info.uuid, to_uid: ME, content: '你好呀', create_time: '2024-05-02 11:50:00' }),
+    Object.freeze({ id: 2, from_uid: ME, to_uid: chats[0].user_info.uuid, content: '你好，有什么事？', create_time: '2024-05-02 11:55:00' }),
+    Object.freeze({ id: 3, from_uid: chats[0].user_info.uuid, to_uid: ME, content: chats[0].msg.content, create_time: chats[0].msg.create_time }),
+  ]),
+  [chats[2].user_info.uuid]: Object.freeze([
+    Object.freeze({ id: 4, from_uid: chats[2].user_info.uuid, to_uid: ME, content: chats[2].msg.content, create_time: chats[2].msg.create_time }),
+  ]),
+})
+
+/** The notices by kind; as many unread as the counters of "message/num" say (2, 1 and 5). */
+export const notices = Object.freeze(
+  Object.fromEntries(
+    [
+      [1, [0, 0, 1], (i) => (i % 2 === 0 ? '赞了你的动态' : '收藏了你的动态')],
+      [2, [0, 1], () => '关注了你'],
+      [3, [0, 0, 0, 0, 0, 1], (i) => `评论了你的动态：说得好（${i + 1}）`],
+    ].map(([type, statuses, text]) => [
+      type,
+      Object.freeze(
+        statuses.map((status, i) => {
+          const from = users[(type * 3 + i) % users.length]
+          const post = feedPosts[(type * 5 + i) % feedPosts.length]
+          return Object.freeze({
+            id: type * 100 + i + 1,
+            type,
+            from_uid: from.uuid,
+            userInfo: Object.freeze({ avatar: from.avatar, nickname: from.username }),
+            create_time: `2024-05-0${(i % 7) + 1} 10:00:00`,
+            content: text(i),
+            status,
+            post_id: type === 2 ? 0 : post.mId,
+            // The community server's post text is plain text, unlike the main API's rich summary.
+            postInfo: type === 2 ? null : Object.freeze({ content: post.summary.replace(/<[^>]*>/g, '') }),
+          })
+        }),
+      ),
+    ]),
+  ),
+)
+const NOTICE_COUNTER = Object.freeze({ 1: 'thumb_collect', 2: 'follow', 3: 'comment' })
+
 /** The logged-in user's own posts (two pages) and the posts they collected (one page). */
 export const myPosts = Object.freeze(
   feedPosts.slice(0, 13).map((p) => Object.freeze({ ...p, uuid: ME, uid: ME, nickname: sampleUser.nickname, avatar: pictureUrl('avatar-1') })),
@@ -76,6 +124,8 @@ export function makeAccountState() {
     counts: { thumb_collect: 2, follow: 1, comment: 5 },
     articles: articleMessages.map((m) => ({ ...m })),
     chats: chats.map((c) => ({ ...c })),
+    conversations: Object.fromEntries(Object.entries(conversations).map(([uuid, list]) => [uuid, list.map((m) => ({ ...m }))])),
+    notices: Object.fromEntries(Object.entries(notices).map(([type, list]) => [type, list.map((n) => ({ ...n }))])),
   }
 }
 
@@ -88,6 +138,12 @@ const paged = (list) => (req, ctx) => {
   if (!Number.isInteger(page) || page < 1) return refused('参数错误：page')
   return communityReply(pageOf(list().map((p) => ({ ...p })), page))
 }
+
+/** The chat partner named by a request: a fixture user or one of the chats; null for anybody else. */
+const partnerOf = (state, uuid) =>
+  users.find((u) => u.uuid === uuid) ?? state.chats.find((c) => c.user_info.uuid === uuid)?.user_info ?? null
+/** The notice kind of a request, or null. */
+const kindOf = (p) => (['1', '2', '3'].includes(String(p.type ?? '')) ? String(p.type) : null)
 
 /** The logged-in user's record, as the main API keeps it, with a picture this stand-in serves. */
 const me = () => ({ ...sampleUser, uuid: ME, avatar: pictureUrl('avatar-1') })
@@ -142,6 +198,46 @@ export function accountCommunityRoutes(state = makeAccountState()) {
       if (i < 0) return refused('会话不存在')
       state.chats.splice(i, 1)
       return communityReply(null, '删除成功')
+    })],
+    ['GET /api/user/chatList', needsLogin((req, ctx) => {
+      const p = paramsOf(ctx)
+      const uuid = String(p.uuid ?? '')
+      if (!partnerOf(state, uuid)) return refused('用户不存在')
+      if (String(p.page ?? '') !== '1') return refused('参数错误：page')
+      return communityReply((state.conversations[uuid] ?? []).map((m) => ({ ...m })))
+    })],
+    ['POST /api/message/updateChatStatus', needsLogin((req, ctx) => {
+      const c = state.chats.find((x) => x.user_info.uuid === String(paramsOf(ctx).uuid ?? ''))
+      if (c) c.count = 0
+      return communityReply(null, 'ok')
+    })],
+    ['POST /api/user/sendMessage', needsLogin((req, ctx) => {
+      const p = paramsOf(ctx)
+      const uuid = String(p.uuid ?? '')
+      const partner = partnerOf(state, uuid)
+      if (!partner) return refused('用户不存在')
+      const content = typeof p.content === 'string' ? p.content : ''
+      if (content.trim() === '') return refused('消息不能为空')
+      const list = (state.conversations[uuid] ??= [])
+      const all = Object.values(state.conversations).flat()
+      const create_time = new Date().toISOString().slice(0, 19).replace('T', ' ')
+      list.push({ id: all.reduce((n, m) => Math.max(n, m.id), 0) + 1, from_uid: ME, to_uid: uuid, content, create_time })
+      const chat = state.chats.find((c) => c.user_info.uuid === uuid)
+      if (chat) chat.msg = { content, create_time }
+      else state.chats.unshift({ user_info: { uuid, avatar: partner.avatar, username: partner.username }, count: 0, msg: { content, create_time } })
+      return communityReply(null, '发送成功')
+    })],
+    ['GET /api/message/list', needsLogin((req, ctx) => {
+      const type = kindOf(paramsOf(ctx))
+      if (!type) return refused('参数错误：type')
+      return communityReply(state.notices[type].map((n) => ({ ...n })))
+    })],
+    ['GET /api/message/status', needsLogin((req, ctx) => {
+      const type = kindOf(paramsOf(ctx))
+      if (!type) return refused('参数错误：type')
+      for (const n of state.notices[type]) n.status = 1
+      state.counts[NOTICE_COUNTER[type]] = 0
+      return communityReply(null, 'ok')
     })],
   ]
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request } from 'node:https'
 import { communityRoutes, startCommunity, TEST_TOKEN, type Community } from '../community.mjs'
-import { accountCommunityRoutes, accountMakerRoutes, chats, TEST_PASSWORD, TEST_PHONE, TEST_SMS_CODE } from './account.mjs'
+import { accountCommunityRoutes, accountMakerRoutes, chats, conversations, notices, TEST_PASSWORD, TEST_PHONE, TEST_SMS_CODE } from './account.mjs'
 import { ME } from './fixtures.mjs'
 
 // node:https, not the test environment's fetch; the stand-in's certificate is self-signed.
@@ -49,6 +49,43 @@ describe('account routes of the community stand-in', () => {
     expect(after.article_msg_list.map((m: any) => [m.m_id, m.status])).toEqual([[501, 1]])
     expect(after.all_count).toBe(before.all_count - 1)
     expect((await call(c.port, '/api/message/num', { token: null })).code).toBe(420)
+  })
+})
+
+describe('chats and notices of the community stand-in', () => {
+  const partner = chats[0].user_info.uuid
+  const chatList = () => call(c.port, `/api/user/chatList?page=1&uuid=${partner}`, { method: 'GET' })
+
+  it('keeps a sent message in the conversation, refuses an empty one, and marks the chat read', async () => {
+    const before = (await chatList()).result
+    expect(before.map((m: any) => m.content)).toEqual(conversations[partner].map((m) => m.content))
+    expect((await call(c.port, '/api/user/sendMessage', { body: { uuid: partner, content: '  ' } })).code).toBe(400)
+    expect((await call(c.port, '/api/user/sendMessage', { body: { uuid: 'nobody', content: 'x' } })).code).toBe(400)
+    expect((await call(c.port, '/api/user/sendMessage', { body: { uuid: partner, content: '好的' } })).code).toBe(200)
+    const after = (await chatList()).result
+    expect(after).toHaveLength(before.length + 1)
+    expect(after.at(-1)).toMatchObject({ from_uid: ME, to_uid: partner, content: '好的' })
+    expect((await call(c.port, '/api/message/updateChatStatus', { body: { uuid: partner } })).code).toBe(200)
+    const chat = (await call(c.port, '/api/message/num')).result.chat_msg_list.find((x: any) => x.user_info.uuid === partner)
+    expect(chat).toMatchObject({ count: 0, msg: { content: '好的' } })
+    expect((await call(c.port, `/api/user/chatList?page=1&uuid=${partner}`, { method: 'GET', token: null })).code).toBe(420)
+  })
+
+  it.each([
+    ['1', 'thumb_collect'],
+    ['2', 'follow'],
+    ['3', 'comment'],
+  ])('type %s lists its notices; marking them read clears their dots and %s', async (type, counter) => {
+    const list = async () => (await call(c.port, `/api/message/list?type=${type}`, { method: 'GET' })).result
+    const unread = (await list()).filter((n: any) => n.status === 0).length
+    expect((await call(c.port, '/api/message/num')).result[counter]).toBe(unread)
+    expect((await call(c.port, `/api/message/status?type=${type}`, { method: 'GET' })).code).toBe(200)
+    expect((await list()).map((n: any) => n.status)).toEqual(notices[type].map(() => 1))
+    expect((await call(c.port, '/api/message/num')).result[counter]).toBe(0)
+  })
+
+  it('refuses an unknown notice kind', async () => {
+    expect((await call(c.port, '/api/message/list?type=4', { method: 'GET' })).code).toBe(400)
   })
 })
 
