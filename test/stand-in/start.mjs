@@ -24,6 +24,7 @@ import { communityServer, communityHostRule, communityRoutes, COMMUNITY_PORT, TE
 import { installSquareRoutes } from './square/routes.mjs'
 import { installAccountRoutes } from './square/account.mjs'
 import { feedMakerRoutes, feedCommunityRoutes, makeFeedState } from './square/feed.mjs'
+import { makeProfileState, profileMakerRoutes, profileCommunityRoutes } from './square/profile.mjs'
 import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 
@@ -53,7 +54,8 @@ export async function startStandIns(opts = {}) {
   // Each start has its own copy of the table, so that a test's `route(...)` stays within its own stand-ins.
   // The feed's posts live on both servers, so both tables share one state.
   const feed = makeFeedState()
-  const routes = new Map([...makerRoutes, ...feedMakerRoutes(feed)])
+  const profile = makeProfileState()
+  const routes = new Map([...makerRoutes, ...feedMakerRoutes(feed), ...profileMakerRoutes(profile)])
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })
   const mall = mallServer()
@@ -61,6 +63,7 @@ export async function startStandIns(opts = {}) {
   // Each start has its own table and state, so that one test's follows and deletions stay its own.
   const communityTable = installSquareRoutes(new Map([...communityRoutes, ...feedCommunityRoutes(feed)]))
   installAccountRoutes({ maker: routes, community: communityTable })
+  for (const [k, h] of profileCommunityRoutes(profile)) communityTable.set(k, h)
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
 
