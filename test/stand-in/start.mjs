@@ -25,6 +25,7 @@ import { installSquareRoutes } from './square/routes.mjs'
 import { installAccountRoutes } from './square/account.mjs'
 import { feedMakerRoutes, feedCommunityRoutes, makeFeedState } from './square/feed.mjs'
 import { makeProfileState, profileMakerRoutes, profileCommunityRoutes } from './square/profile.mjs'
+import { makeDetailState, detailMakerRoutes, detailCommunityRoutes } from './square/detail.mjs'
 import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 
@@ -55,7 +56,9 @@ export async function startStandIns(opts = {}) {
   // The feed's posts live on both servers, so both tables share one state.
   const feed = makeFeedState()
   const profile = makeProfileState()
-  const routes = new Map([...makerRoutes, ...feedMakerRoutes(feed), ...profileMakerRoutes(profile)])
+  // The detail's routes share the feed's posts and come after the feed's, whose collect routes they widen.
+  const detail = makeDetailState(feed)
+  const routes = new Map([...makerRoutes, ...feedMakerRoutes(feed), ...profileMakerRoutes(profile), ...detailMakerRoutes(detail)])
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })
   const mall = mallServer()
@@ -64,6 +67,7 @@ export async function startStandIns(opts = {}) {
   const communityTable = installSquareRoutes(new Map([...communityRoutes, ...feedCommunityRoutes(feed)]))
   installAccountRoutes({ maker: routes, community: communityTable })
   for (const [k, h] of profileCommunityRoutes(profile)) communityTable.set(k, h)
+  for (const [k, h] of detailCommunityRoutes(detail)) communityTable.set(k, h)
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
 
