@@ -26,6 +26,7 @@ import { installAccountRoutes } from './square/account.mjs'
 import { feedMakerRoutes, feedCommunityRoutes, makeFeedState } from './square/feed.mjs'
 import { makeProfileState, profileMakerRoutes, profileCommunityRoutes } from './square/profile.mjs'
 import { makeDetailState, detailMakerRoutes, detailCommunityRoutes } from './square/detail.mjs'
+import { makeCircleState, circleMakerRoutes, circleCommunityRoutes } from './square/circle.mjs'
 import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 
@@ -58,7 +59,14 @@ export async function startStandIns(opts = {}) {
   const profile = makeProfileState()
   // The detail's routes share the feed's posts and come after the feed's, whose collect routes they widen.
   const detail = makeDetailState(feed)
-  const routes = new Map([...makerRoutes, ...feedMakerRoutes(feed), ...profileMakerRoutes(profile), ...detailMakerRoutes(detail)])
+  const circle = makeCircleState()
+  const routes = new Map([
+    ...makerRoutes,
+    ...feedMakerRoutes(feed),
+    ...profileMakerRoutes(profile),
+    ...detailMakerRoutes(detail),
+    ...circleMakerRoutes(circle),
+  ])
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })
   const mall = mallServer()
@@ -68,6 +76,7 @@ export async function startStandIns(opts = {}) {
   installAccountRoutes({ maker: routes, community: communityTable })
   for (const [k, h] of profileCommunityRoutes(profile)) communityTable.set(k, h)
   for (const [k, h] of detailCommunityRoutes(detail)) communityTable.set(k, h)
+  for (const [k, h] of circleCommunityRoutes(circle)) communityTable.set(k, h)
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
 
