@@ -1,6 +1,7 @@
 // The chat and the notice lists that the messages tab opens: their records as they arrive, checked where
 // they enter, the pages they open, and a wait on the community road that ends when the road gives up.
 import { onCommunityFailure } from '@/shell/community'
+import { userHomeUrl } from '../links'
 
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const key = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -80,8 +81,7 @@ export const isUnread = (n: Notice): boolean => Number(n.status) === 0
 
 /** The sender's home; null when the notice names no sender. */
 export function userHomeRoute(uuid: unknown): string | null {
-  const u = key(uuid)
-  return u === '' ? null : `/pages/square/user/home?uuid=${encodeURIComponent(u)}`
+  return userHomeUrl(key(uuid))
 }
 
 /** The post a notice concerns; null when it names none. */
