@@ -1,5 +1,7 @@
 // The page framework's configuration, set once before the app starts.
-import { globalStyle, tabBar } from './pageList'
+import type { PlatformSetup } from '@/platform/setup'
+import { logger } from './logger'
+import { globalStyle, pages, tabBar } from './pageList'
 
 export const frameworkConfig = Object.freeze({
   appName: 'Ostrevan',
@@ -30,3 +32,14 @@ export const tabRouteIds: Readonly<Record<string, number>> = Object.freeze({
 })
 
 export const TITLE_BAR_HEIGHT = 44
+
+/** What start-up hands the page platform: the page list, these settings and the app's logger. */
+export const platformSetup: PlatformSetup = Object.freeze({
+  pages,
+  globalStyle,
+  tabRouteIds,
+  titleBarHeight: TITLE_BAR_HEIGHT,
+  networkTimeout: frameworkConfig.networkTimeout,
+  async: frameworkConfig.async,
+  logger,
+})
