@@ -18,14 +18,13 @@ import { settings } from './settings'
 import { TrStatic } from './trStatic'
 
 /** A result record of the maker's API (or, from another server, its reply body). */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   typeCode: number
   msg: string
   data: T
-  [k: string]: any
 }
 
-export type RequestParams = Record<string, any>
+export type RequestParams = Record<string, unknown>
 
 export type RequestFailureKind = 'host' | 'network' | 'status' | 'unreadable'
 
@@ -201,7 +200,7 @@ function handle<T>(res: RequestResult<unknown>, address: string): Promise<ApiRep
  * rejects on a failure, after a toast; never settles when the reply sends the user to the login page.
  * `d` (and outside the app `uuid` and `app`) are added into `params` itself.
  */
-export function axiosGet<T = any>(url: string, params?: RequestParams | null, method: string = 'GET'): Promise<ApiReply<T>> {
+export function axiosGet<T = unknown>(url: string, params?: RequestParams | null, method: string = 'GET'): Promise<ApiReply<T>> {
   const p: RequestParams = params ?? {}
   let prepared: Prepared
   try {
@@ -226,11 +225,11 @@ export function axiosGet<T = any>(url: string, params?: RequestParams | null, me
   )
 }
 
-export function axiosPost<T = any>(url: string, params?: RequestParams | null, method: string = 'POST'): Promise<ApiReply<T>> {
+export function axiosPost<T = unknown>(url: string, params?: RequestParams | null, method: string = 'POST'): Promise<ApiReply<T>> {
   return axiosGet<T>(url, params, method)
 }
 
-export function axiosGetForSocket<T = any>(url: string): Promise<ApiReply<T>> {
+export function axiosGetForSocket<T = unknown>(url: string): Promise<ApiReply<T>> {
   return axiosGet<T>(url, {}, 'GET')
 }
 
@@ -268,9 +267,9 @@ export async function getUserInfo(vm: { myUserinfo: unknown }, refresh?: unknown
 }
 
 export interface RequestMixinMembers {
-  $axiosGet<T = any>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
-  $axiosPost<T = any>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
-  $axiosGetForSocket<T = any>(url: string): Promise<ApiReply<T>>
+  $axiosGet<T = unknown>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
+  $axiosPost<T = unknown>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
+  $axiosGetForSocket<T = unknown>(url: string): Promise<ApiReply<T>>
   setData(record: Record<string, unknown>): void
 }
 

@@ -1,6 +1,5 @@
 // The chat and the notice lists that the messages tab opens: their records as they arrive, checked where
-// they enter, the pages they open, and a wait on the community road that ends when the road gives up.
-import { onCommunityFailure } from '@/shell/community'
+// they enter, and the pages they open.
 import { userHomeUrl } from '../links'
 
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -88,19 +87,4 @@ export function userHomeRoute(uuid: unknown): string | null {
 export function postDetailRoute(postId: unknown): string | null {
   const id = key(postId)
   return id === '' ? null : `/pages/square/post/detail?mId=${encodeURIComponent(id)}`
-}
-
-/**
- * The reply of a community request, or undefined when the road reports a failure: a failed request never
- * settles, and a button that waits on it must be free again for the user to retry.
- */
-export function communityAnswer<T>(p: Promise<T>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const stop = onCommunityFailure(() => done(undefined))
-    function done(v: T | undefined) {
-      stop()
-      resolve(v)
-    }
-    p.then(done, () => done(undefined))
-  })
 }

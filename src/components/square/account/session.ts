@@ -38,6 +38,13 @@ export function saveCommunityLogin(token: string): void {
   setStorageSync(StorageKey.token, token)
 }
 
+/** Takes back a community login that could not be completed: no token, no "hasLogin", no record. */
+export function undoCommunityLogin(): void {
+  removeStorageSync(StorageKey.token)
+  removeStorageSync(StorageKey.hasLogin)
+  removeStorageSync(StorageKey.userinfo)
+}
+
 /** The record of the user a community login just logged in. */
 export function saveLoggedInUser(user: UserInfo): void {
   setStorageSync(StorageKey.userinfo, user)
