@@ -34,3 +34,14 @@ export function flag(v: unknown): boolean {
 
 /** A value as text: null and undefined are the empty text. */
 export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** The yes/no fields of square records, which servers send as booleans, 1/0 or "true"/"false". */
+export const FLAG_FIELDS = ['hasGuanzhu', 'is_collection', 'is_vote_result', 'is_thumbs', 'is_admin', 'is_official'] as const
+
+/** Reads the record's yes/no fields as booleans, in place, where a reply enters; answers the record. */
+export function withFlags<T>(record: T): T {
+  if (!isRecord(record)) return record
+  const r = record as Record<string, unknown>
+  for (const k of FLAG_FIELDS) if (k in r) r[k] = flag(r[k])
+  return record
+}

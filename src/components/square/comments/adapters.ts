@@ -2,7 +2,7 @@
 // (`mId`, `secontList`, likes by `islike`, a stored reply answered with `typeCode` 2) and the community
 // server's (`id`, `children`, likes by `is_thumbs`, the list loaded again after a comment).
 import { communityApi, mainApi, type CommunityRoad, type MainRoad, type Params } from '../api'
-import { flag, count, isRecord, text } from '../guards'
+import { flag, count, isRecord, text, withFlags } from '../guards'
 import { CommunityPager, MainPager, type PagerOptions } from '../pagers'
 import { communityOk, mainOk, replyMessage } from '../replies'
 import type { CommunityComment, MainComment, MainReplyComment } from '../types'
@@ -119,6 +119,11 @@ export function communityThread(
   options: PagerOptions<CommunityComment> & { say?: (title: string) => void } = {},
 ) {
   const { say, ...pagerOptions } = options
-  const pager = new CommunityPager<CommunityComment>((page) => communityApi(road).commentList({ post_id: postId(), page }), pagerOptions)
+  const readFlags = (c: CommunityComment): CommunityComment => {
+    withFlags(c)
+    if (Array.isArray(c.children)) c.children.forEach(withFlags)
+    return c
+  }
+  const pager = new CommunityPager<CommunityComment>((page) => communityApi(road).commentList({ post_id: postId(), page }), { ...pagerOptions, map: readFlags })
   return new CommentThread(communityThreadAdapter(road, postId), pager, { say })
 }

@@ -2,6 +2,7 @@
 import { timeFormat } from '@/shell/kit'
 import { firstChars } from '../text'
 import { PostKind, type Post, type LoadStatus } from '../types'
+import { withFlags } from '../guards'
 
 /** The first-frame picture of a video on the object store. */
 export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
@@ -115,7 +116,7 @@ export function fromCommunityPost(post: Post): Post {
   const kind = Number.isFinite(given) && post.stype !== undefined && post.stype !== null
     ? given
     : Number(post.type) === 2 ? PostKind.video : media.length > 0 ? PostKind.pictures : PostKind.text
-  return {
+  return withFlags({
     ...post,
     uuid: post.uuid ?? user.uuid,
     uid: post.uid ?? user.uuid,
@@ -125,5 +126,5 @@ export function fromCommunityPost(post: Post): Post {
     stype: kind,
     sImages: Array.isArray(post.sImages) ? post.sImages : media,
     mId: post.mId ?? (post.id === undefined ? undefined : String(post.id)),
-  }
+  })
 }
