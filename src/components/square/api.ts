@@ -9,8 +9,7 @@
 // Parameter names are the servers'; the functions only fix paths, methods and constant parameters.
 import { Tconstant } from '@/shell/constants'
 import { TrStatic } from '@/shell/trStatic'
-import { getStorageSync } from '@/platform/storage'
-import { uploadFile } from '@/platform/network'
+import { getStorageSync, uploadFile } from '@/platform'
 import type {
   BannerLink,
   CommunityCircle,

@@ -6,7 +6,7 @@
 //   it and shows the server's message (the road has already shown its own, or opened the login page);
 // - a like or a deletion is one request per comment at a time, shown only once accepted.
 import { markRaw, toRaw } from 'vue'
-import { showToast } from '@/platform/ui'
+import { showToast } from '@/platform'
 import { BusyKeys } from '../busy'
 import { maskedLoading } from '../account/loading'
 import { DEFAULT_STALL_MS, type CommunityPager, type MainPager } from '../pagers'
