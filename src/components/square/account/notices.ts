@@ -1,6 +1,8 @@
 // The chat and the notice lists that the messages tab opens: their records as they arrive, checked where
 // they enter, and the pages they open.
+import { showToast } from '@/platform'
 import { userHomeUrl } from '../links'
+import { communityOk, replyMessage } from '../replies'
 
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const key = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -87,4 +89,16 @@ export function userHomeRoute(uuid: unknown): string | null {
 export function postDetailRoute(postId: unknown): string | null {
   const id = key(postId)
   return id === '' ? null : `/pages/square/post/detail?mId=${encodeURIComponent(id)}`
+}
+
+/**
+ * The list of a community list reply, read by `read`; null when there is none, after saying why. The road
+ * has shown a 400's message and a failed request (null) itself; anything else shows the server's `msg`.
+ */
+export function listOrSay<T>(reply: unknown, read: (result: unknown) => T[] | null, failText: string): T[] | null {
+  const list = communityOk(reply) ? read(reply.result) : null
+  if (list) return list
+  const code = Number((reply as { code?: unknown } | null)?.code)
+  if (reply !== null && code !== 400) void showToast({ title: replyMessage(reply, failText), icon: 'none' })
+  return null
 }
