@@ -32,6 +32,7 @@ import {
 } from './requestMixin'
 import { settings } from './settings'
 import { TrStatic } from './trStatic'
+import { fateOf } from './requestFate'
 
 const MAKER = `http://api.${settings.makerDomain}/appapi/null`
 type Reply = { statusCode?: number; data?: unknown } | Error
@@ -154,6 +155,8 @@ describe('replies', () => {
     expect(showToast).not.toHaveBeenCalled()
     // Nobody else will end a loading indicator the page showed before asking.
     expect(hideLoading).toHaveBeenCalledTimes(1)
+    // A busy button waiting on this very request learns that no answer will come.
+    expect(await fateOf(p)).toEqual({ kind: 'abandoned' })
   })
 
   it('a maker’s host answering plain JSON ends in the failure toast, without icon, and rejects', async () => {

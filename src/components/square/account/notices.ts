@@ -3,8 +3,8 @@
 import { showToast } from '@/platform'
 import { userHomeUrl } from '../links'
 import { communityOk, replyMessage } from '../replies'
+import { isRecord } from '../guards'
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const key = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The other user of a chat, as the messages tab hands it on. */
