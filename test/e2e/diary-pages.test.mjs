@@ -52,6 +52,12 @@ test('the HovaStel calendar marks the month, follows its own arrow, lists a day 
     assert.match(await entry.locator('.diary-entry__time').innerText(), /^时间：\d{4}-\d{2}-08 20:15:07$/)
     const srcs = await entry.locator('.diary-entry__picture').evaluateAll((l) => l.map((i) => i.getAttribute('src')))
     assert.deepEqual(srcs, ['http://127.0.0.1:8093/diary/pic-1.png', 'http://127.0.0.1:8093/diary/pic-2.png'])
+
+    // shown again (as after the host's add-diary screen): the marks and the day list are asked anew
+    h.standIns.clearRequests('api')
+    await page.goBack()
+    await until(() => apiTo('/appapi/getDiaryListByMonth').length === 1 && apiTo('/appapi/diaryListByDay').length === 1, 'the reload on show')
+    assert.equal(await page.locator('.hovastel-day__row').count(), 2)
   })
 })
 

@@ -82,8 +82,25 @@ test('start, log-in with the body only, the home greets and draws the ring, the 
     assert.equal(Math.round(ring.height), 300)
     assert.deepEqual(await page.locator('.grellow-chart__legend').allInnerTexts().then((t) => t.map((x) => x.replace(/\s+/g, ''))), ['已保养17', '未保养6'])
     assert.equal(await page.locator('.grellow-card').count(), 10)
-    // a tap on a segment shows its tooltip
-    await page.locator('#myid_charts').tap()
+    // a tap on the ring below its centre lands on the green segment and shows its tooltip
+    const box = await page.locator('#myid_charts').boundingBox()
+    const tip = page.locator('#myid_charts div').filter({ hasText: '已保养：17' }).first()
+    // (once the ring's opening animation is over: a tip shown during it is taken down by its end)
+    await page.waitForTimeout(1200)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + 90)
+    await tip.waitFor()
+    // and a tap off the ring hides it
+    await page.touchscreen.tap(box.x + 10, box.y + 10)
+    await tip.waitFor({ state: 'hidden' })
+  })
+})
+
+test('a start page made with a stored user moves on to the home at once', async () => {
+  await withPage('start stored', async ({ page }) => {
+    await page.addInitScript((u) => localStorage.setItem('userinfo', JSON.stringify(u)), { ...fitter.user, uuid: fitter.user.id })
+    await page.goto(appUrl('/pages/grellow/grellowStart'))
+    await until(async () => hashOf(page).endsWith('/pages/grellow/grellowChart'), 'the home')
+    await page.locator('.grellow-chart__hello').filter({ hasText: fitter.user.username }).waitFor()
   })
 })
 

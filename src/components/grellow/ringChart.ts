@@ -30,8 +30,13 @@ export function weeklySeries(): Series[] {
 }
 
 /** The chart's option for a square of `size` px. */
-export function ringOption(series: Series[], size: number) {
+export function ringRadius(size: number): [number, number] {
   const outer = Math.max(RING_WIDTH + 10, Math.floor(size / 2 - PADDING - LABEL_ROOM))
+  return [outer - RING_WIDTH, outer]
+}
+
+export function ringOption(series: Series[], size: number) {
+  const radius = ringRadius(size)
   return {
     animation: true,
     backgroundColor: BACKGROUND,
@@ -45,10 +50,12 @@ export function ringOption(series: Series[], size: number) {
       textStyle: { fontSize: 15, color: '#666666', fontWeight: 'normal' },
       subtextStyle: { fontSize: 25, color: '#7cb5ec' },
     },
-    tooltip: { trigger: 'item', triggerOn: 'none', formatter: '{b}：{c}' },
+    // Shown and hidden by the page's own tap handling: the library's touch handling would hide it again
+    // as soon as the finger lifts.
+    tooltip: { trigger: 'item', triggerOn: 'none', alwaysShowContent: true, formatter: '{b}：{c}' },
     series: series.map((s) => ({
       type: 'pie',
-      radius: [outer - RING_WIDTH, outer],
+      radius,
       center: ['50%', '50%'],
       startAngle: 0,
       clockwise: true,
@@ -90,6 +97,15 @@ export function tapChart(id: string, e: Parameters<typeof pointOf>[0]): boolean 
   if (!chart || chart.isDisposed()) return false
   const p = pointOf(e, chart.getDom())
   if (!p) return false
-  chart.dispatchAction({ type: 'showTip', x: p.x, y: p.y })
+  // On the ring (an active segment grows by 10 px) or off it.
+  const [inner, outer] = ringRadius(Math.min(chart.getWidth(), chart.getHeight()))
+  const d = Math.hypot(p.x - chart.getWidth() / 2, p.y - chart.getHeight() / 2)
+  if (d >= inner && d <= outer + 10) chart.dispatchAction({ type: 'showTip', x: p.x, y: p.y })
+  else {
+    // A tip that always shows hides only while it is allowed to.
+    chart.setOption({ tooltip: { alwaysShowContent: false } })
+    chart.dispatchAction({ type: 'hideTip' })
+    chart.setOption({ tooltip: { alwaysShowContent: true } })
+  }
   return true
 }
