@@ -17,6 +17,9 @@ let work, context, http, tcp, demoUrl
 const fromHost = []
 let toHost = null
 let hostConnections = 0
+/** Answers awaited by id, settled as they arrive. */
+const waiters = new Map()
+const answered = (id) => new Promise((resolve) => waiters.set(id, resolve))
 
 /** The id Chromium gives an unpacked extension: its folder's path hashed, in the letters a to p. */
 const extensionId = (dir) =>
@@ -39,7 +42,9 @@ before(async () => {
       buf += t
       let i
       while ((i = buf.indexOf('\n')) >= 0) {
-        fromHost.push(JSON.parse(buf.slice(0, i)))
+        const m = JSON.parse(buf.slice(0, i))
+        fromHost.push(m)
+        waiters.get(m && m.id)?.(m)
         buf = buf.slice(i + 1)
       }
     })
@@ -101,4 +106,27 @@ test('with no tab open the native app gets the error with its id', async () => {
   assert.equal(answer.id, 'no-tab')
   assert.equal(typeof answer.error, 'string')
   assert.equal(hostConnections, 1)
+})
+
+// Not a test: `MESSAGING_BENCH=1 node --test test/e2e/diary-messaging.test.mjs` prints 100 round trips
+// through the stand-in host against one.
+test('evaluation round trips (benchmark)', { skip: !process.env.MESSAGING_BENCH }, async () => {
+  const page = await context.newPage()
+  page.on('dialog', (d) => d.dismiss())
+  await page.goto(demoUrl)
+  await page.waitForFunction(() => typeof window.JSBridge === 'object')
+  const trip = (id) => {
+    const p = answered(id)
+    send({ action: 'evalJavascript', id, data: 'document.title' })
+    return p
+  }
+  await trip('warm')
+  let t = process.hrtime.bigint()
+  await trip('one')
+  const one = Number(process.hrtime.bigint() - t) / 1e6
+  // all in flight at once, as the native app may send them
+  t = process.hrtime.bigint()
+  await Promise.all(Array.from({ length: 100 }, (_, i) => trip(`many-${i}`)))
+  const many = Number(process.hrtime.bigint() - t) / 1e6
+  console.log(`one round trip ${one.toFixed(1)} ms, 100 in ${many.toFixed(1)} ms: ${(many / one).toFixed(1)}×`)
 })
