@@ -61,6 +61,22 @@ test('the HovaStel calendar marks the month, follows its own arrow, lists a day 
   })
 })
 
+test('the LumiDerry detail keeps full picture addresses, and an entry not found keeps the first view', async () => {
+  await withPage('lumiderry detail', async ({ page }) => {
+    const day = `${thisMonth.year}${String(thisMonth.month).padStart(2, '0')}08`
+    await page.goto(appUrl(`/pages/lumiderry/lumiderryDetail?mId=d-${day}-2`))
+    await page.locator('.diary-entry__summary').filter({ hasText: '傍晚散步' }).waitFor()
+    const srcs = await page.locator('.diary-entry__picture').evaluateAll((l) => l.map((i) => i.getAttribute('src')))
+    assert.deepEqual(srcs, ['http://127.0.0.1:8093/diary/full-1.png', 'HTTPS://pictures.test/diary/full-2.png'])
+
+    await page.goto(appUrl('/pages/lumiderry/lumiderryDetail?mId=none'))
+    await page.locator('.van-toast').filter({ hasText: '日记不存在' }).waitFor()
+    const view = page.locator('.diary-entry:visible')
+    assert.equal((await view.locator('.diary-entry__time').innerText()).trim(), '时间：')
+    assert.equal(await view.locator('.diary-entry__picture').count(), 0)
+  })
+})
+
 test('an empty day offers the add-diary screen with the exact request; two quick taps show only the second day', async () => {
   await withPage('empty day', async ({ page }) => {
     await page.addInitScript(installFakeHostCore, {})
