@@ -230,11 +230,19 @@ function clearStack(): void {
   for (const rec of state.stack.splice(0).reverse()) unload(rec)
 }
 
+/** A relaunch closes every page, the kept tab pages too: they are made again when next opened. */
+function closeAll(): void {
+  const t = top()
+  if (t) callHook(t.vm, 'onHide')
+  const open = new Set([...state.tabs.splice(0), ...state.stack.splice(0)])
+  for (const rec of [...open].reverse()) callHook(rec.vm, 'onUnload')
+}
+
 export function reLaunch(opts: NavOptions): Promise<NavResult> {
   return settle(opts, async () => {
     const { route, query, fullPath } = resolveUrl(opts.url)
     if (!route) throw notFound('reLaunch', opts.url)
-    clearStack()
+    closeAll()
     const rec = route.isTab ? tabRecord(route, query, fullPath) : makeRecord(route, query, fullPath, false)
     state.stack.push(rec)
     if (rec.vm) uncover(rec)

@@ -236,6 +236,41 @@ export function axiosPost<T = unknown>(url: string, params?: RequestParams | nul
   return axiosGet<T>(url, params, method)
 }
 
+/**
+ * The road's body-only form, for a service outside the maker's (the maintenance log-in): a JSON POST whose
+ * fields go in the body alone, never in the query, so that a password stays out of addresses and logs. The
+ * host's address rewrite and identity headers belong to the maker's hosts and are not sent; the road's own
+ * fields are. Replies, failures and their toasts are the road's.
+ */
+export function axiosPostBody<T = unknown>(url: string, params?: RequestParams | null): Promise<ApiReply<T>> {
+  const p: RequestParams = { ...(params ?? {}) }
+  const address = completeAddress(url)
+  if (!hostBridge()) {
+    try {
+      p.uuid = getUuid()
+    } catch (e) {
+      logger.error('axios uuid', e)
+    }
+    p.app = TrStatic.app
+  }
+  p.d = 2
+  logger.log('axios url', address.split('?')[0])
+  return abandonable<ApiReply<T>>((resolve, reject, giveUp) => {
+    request<unknown>({
+      url: address,
+      method: 'POST',
+      data: p,
+      header: { 'Content-Type': 'application/json' },
+      timeout: NO_TIMEOUT,
+    })
+      .then(
+        (res) => handle<T>(res, address, giveUp),
+        (e: unknown) => failed<ApiReply<T>>(new RequestError('network', (e as { errMsg?: string })?.errMsg ?? String(e)), address),
+      )
+      .then(resolve, reject)
+  })
+}
+
 export function axiosGetForSocket<T = unknown>(url: string): Promise<ApiReply<T>> {
   return axiosGet<T>(url, {}, 'GET')
 }

@@ -107,6 +107,13 @@ export const settings = Object.freeze({
   localPageServer: text('VITE_LOCAL_PAGE_SERVER', 'http://localhost:8081/'),
   /** Whether pages made only for the browser tests are part of the build. */
   testPages: text('VITE_TEST_PAGES', '') === '1',
+  /** The maintenance edition's outside authentication service; its log-in path is put behind this base. */
+  authUrl: text('VITE_GRELLOW_AUTH_URL', 'http://127.0.0.1:8097'),
+  /** What the maintenance log-in form starts with; empty, so that the build carries no password. */
+  defaultLoginAccount: text('VITE_GRELLOW_LOGIN_ACCOUNT', ''),
+  defaultLoginPassword: text('VITE_GRELLOW_LOGIN_PASSWORD', ''),
+  /** The diary owner whose statistics the statistics page shows (16 hexadecimal characters). */
+  diaryOwnerId: text('VITE_DIARY_OWNER_ID', 'a1b2c3d4e5f60718'),
 })
 
 export type Settings = typeof settings

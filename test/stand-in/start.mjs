@@ -31,6 +31,7 @@ import { directoryCommunityRoutes, makeDirectoryState } from './square/directory
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
+import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -69,6 +70,7 @@ export async function startStandIns(opts = {}) {
     ...detailMakerRoutes(detail),
     ...circleMakerRoutes(circle),
   ])
+  const clients = clientStandIns(routes)
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })
   const mall = mallServer()
@@ -102,6 +104,7 @@ export async function startStandIns(opts = {}) {
     bound.mall = await up('mall', mall.server, mall.log, ports.mall)
     bound.store = await up('store', store.server, store.log, ports.store)
     bound.community = await up('community', community.server, community.log, ports.community)
+    bound.auth = await up('auth', clients.auth.server, clients.auth.log, clientPort(opts.ports ?? {}, opts.ports === FIXED_PORTS))
   } catch (e) {
     await Promise.all(running.map((r) => closeServer(r.server)))
     throw e
@@ -134,6 +137,8 @@ export async function startStandIns(opts = {}) {
     mall,
     /** The community stand-in's state and per-test routes. */
     community,
+    /** The maintenance authentication stand-in's per-test routes ('auth' in `requests`). */
+    auth: clients.auth,
     /** What the object store received. */
     uploads: store.uploads,
     /** Forget the requests of one server, or of all. */
@@ -192,6 +197,7 @@ export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0
   if (ports.mall) rules.push(...[mallHostRule(ports.mall)].filter(Boolean))
   if (ports.store) rules.push(...[objectStoreHostRule(ports.store)].filter(Boolean))
   if (ports.community) rules.push(...[communityHostRule(ports.community)].filter(Boolean))
+  rules.push(...clientHostRules(ports))
   for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
   rules.push('MAP * ~NOTFOUND')
   return rules.join(', ')
