@@ -9,6 +9,7 @@
 import { createServer } from 'node:http'
 import { URL } from 'node:url'
 import { RequestLog } from '../http.mjs'
+import { webmapHandlers } from './webmap.mjs'
 
 /** The port the pages are built to reach (settings.tileHosts) and the developer tile server's port. */
 export const TILE_PORT = 8123
@@ -153,7 +154,7 @@ export function devTileServer() {
  */
 export const mapStandIns = {
   async up(up, ports = {}) {
-    const tiles = tileServer()
+    const tiles = tileServer([...webmapHandlers()])
     const dev = devTileServer()
     return {
       tiles: await up('tiles', tiles.server, tiles.log, ports.tiles ?? 0),
