@@ -23,3 +23,13 @@ export function baiduCRS(): Leaflet.CRS {
   })
   return crs
 }
+
+/** The Baidu projection with 19 resolutions from 2^18 down and the origin (-180, 90): an experiment, never used on a map. */
+export function experimentalBaiduCRS(): Leaflet.CRS {
+  const resolutions: number[] = []
+  for (let i = 0; i < 19; i++) resolutions.push(2 ** (18 - i))
+  return new L.Proj.CRS(BAIDU_CODE, '+proj=merc +a=6378206 +b=6356584.314245179 +lat_ts=0.0 +lon_0=0.0 +x_0=0 +y_0=0 +k=1.0 +units=m +nadgrids=@null +wktext +no_defs', {
+    resolutions,
+    origin: [-180, 90],
+  })
+}

@@ -81,32 +81,21 @@ const BaiduTileLayer = L.TileLayer.extend({
 })
 
 /**
- * A tile layer for a provider key, with the library's default options; null for an unknown key (or a
- * provider without a configured host), so that a bad key leaves the table one entry short, not broken.
+ * A tile layer for a provider key, with the library's default options and any `extra` ones; null for an
+ * unknown key (or a provider without a configured host), so that a bad key leaves its table one entry
+ * short, not broken.
  */
-export function providerLayer(key: string): Leaflet.TileLayer | null {
+export function providerLayer(key: string, extra: Leaflet.TileLayerOptions = {}): Raw<Leaflet.TileLayer> | null {
   const u = providerUrl(key)
   if (!u) return null
-  const options: Leaflet.TileLayerOptions & { tk?: string } = { subdomains: u.subdomains || 'a', tk: settings.mapTokens.tianditu ?? '' }
+  const options: Leaflet.TileLayerOptions & { tk?: string } = { subdomains: u.subdomains || 'a', tk: settings.mapTokens.tianditu ?? '', ...extra }
   const layer = key.startsWith('Baidu.') ? new (BaiduTileLayer as unknown as typeof Leaflet.TileLayer)(u.url, options) : L.tileLayer(u.url, options)
   return markRaw(layer)
 }
 
-/** One row of a source table; `null` keys leave the field absent. */
-export function makeSource(name: string, nameKey: string, type: TileSource['type'], base: string, annotation?: string | null, combined?: string | null): TileSource | null {
-  const layers = providerLayer(base)
-  if (!layers) return null
-  const s: TileSource = { name, nameKey, layers, type }
-  const a = annotation ? providerLayer(annotation) : null
-  const c = combined ? providerLayer(combined) : null
-  if (a) s.layersAnnotion = a
-  if (c) s.MapWithAnotion = c
-  return s
-}
-
 type Row = [string, string, TileSource['type'], string, string | null, string | null]
 
-/** Rows of the fence map's picker, in picker order. */
+/** Rows of the source picker, in picker order: name, key, type, base, annotation, combined layer. */
 export const FENCE_MAP_ROWS: readonly Row[] = Object.freeze([
   ['高德卫星地图', 'satelliteGaode', 'satellite', 'GaoDe.Satellite.Map', 'GaoDe.Satellite.Annotion', null],
   ['谷歌卫星地图', 'satelliteGoogle', 'satellite', 'Google.Satellite.Map', 'Google.Satellite.Annotion', 'Google.Satellite.MapWithAnotion'],
@@ -118,9 +107,36 @@ export const FENCE_MAP_ROWS: readonly Row[] = Object.freeze([
   ['天地图电子地图', 'normalTianDi', 'normal', 'TianDiTu.Normal.Map', null, null],
 ] as Row[])
 
-/** The sources of a table, raw: they hold Leaflet layers, which must never be wrapped in proxies. */
-export function buildSources(rows: readonly Row[]): Raw<TileSource>[] {
-  return rows.map((r) => makeSource(...r)).filter((s): s is TileSource => s !== null).map((s) => markRaw(s))
+/** Every provider key a table of rows uses. */
+export function rowKeys(rows: readonly Row[]): string[] {
+  return [...new Set(rows.flatMap((r) => [r[3], r[4], r[5]]).filter((k): k is string => !!k))]
+}
+
+/**
+ * One tile layer per provider key, made once, so that the picker's sources and any other list (a layer
+ * switcher's groups) hold the same layer objects. `optionsOf` gives a key's extra options.
+ */
+export function makeLayers(keys: string[], optionsOf: (key: string) => Leaflet.TileLayerOptions = () => ({})): Record<string, Raw<Leaflet.TileLayer>> {
+  const out: Record<string, Raw<Leaflet.TileLayer>> = {}
+  for (const k of keys) {
+    const l = providerLayer(k, optionsOf(k))
+    if (l) out[k] = l
+  }
+  return out
+}
+
+/** The sources of a table over the given layers (made from the rows' keys when not given), raw. */
+export function buildSources(rows: readonly Row[], layers: Record<string, Raw<Leaflet.TileLayer>> = makeLayers(rowKeys(rows))): Raw<TileSource>[] {
+  const out: Raw<TileSource>[] = []
+  for (const [name, nameKey, type, base, annotation, combined] of rows) {
+    const b = layers[base]
+    if (!b) continue
+    const s: TileSource = { name, nameKey, layers: b, type }
+    if (annotation && layers[annotation]) s.layersAnnotion = layers[annotation]
+    if (combined && layers[combined]) s.MapWithAnotion = layers[combined]
+    out.push(markRaw(s))
+  }
+  return out
 }
 
 export const isBaiduSource = (s: Pick<TileSource, 'nameKey'>): boolean => s.nameKey.includes('Baidu')

@@ -58,6 +58,12 @@ const FAKE = `(function () {
 `
 
 let markB = null
+let overlay = null
+
+// A translucent picture with diagonal stripes, so that the map shows through it.
+function overlayPicture() {
+  return encodePng(256, 256, (x, y) => ((x + y) % 32 < 16 ? [255, 120, 0, 140] : [255, 220, 160, 90]))
+}
 
 /** Handlers for the tile stand-in: the loader and the marker picture. */
 export function webmapHandlers() {
@@ -66,6 +72,11 @@ export function webmapHandlers() {
       if (ctx.path === '/loader.js') {
         if (ctx.query.v !== '2.0' || !('key' in ctx.query) || !ctx.query.callback) return { status: 400, type: 'text/plain', body: 'v, key and callback wanted' }
         return { status: 200, type: 'application/javascript; charset=utf-8', body: FAKE }
+      }
+      // The custom demo map's overlay picture.
+      if (/^\/overlay\/12\/25584\.png$/.test(ctx.path)) {
+        overlay ??= overlayPicture()
+        return { status: 200, type: 'image/png', body: overlay }
       }
       if (ctx.path === '/theme/v1.3/markers/n/mark_b.png') {
         markB ??= markPicture()
