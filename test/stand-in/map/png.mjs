@@ -64,7 +64,7 @@ export function tilePng(z, x, y, fill = [225, 236, 246]) {
   const left = Math.round(128 - (text.length * 4 * scale) / 2)
   return encodePng(256, 256, (px, py) => {
     if (px === 0 || py === 0 || px === 255 || py === 255) return [120, 120, 120]
-    if (textCovers(text, left, 118, scale, px, py)) return [20, 20, 20]
+    if (textCovers(text, left, 118, scale, px, py)) return fill[0] + fill[1] + fill[2] < 300 ? [240, 240, 240] : [20, 20, 20]
     return fill
   })
 }

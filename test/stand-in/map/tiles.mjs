@@ -10,6 +10,7 @@ import { createServer } from 'node:http'
 import { URL } from 'node:url'
 import { RequestLog } from '../http.mjs'
 import { webmapHandlers } from './webmap.mjs'
+import { vectorStyleHandlers } from './vectorStyle.mjs'
 
 /** The port the pages are built to reach (settings.tileHosts) and the developer tile server's port. */
 export const TILE_PORT = 8123
@@ -154,7 +155,7 @@ export function devTileServer() {
  */
 export const mapStandIns = {
   async up(up, ports = {}) {
-    const tiles = tileServer([...webmapHandlers()])
+    const tiles = tileServer([...webmapHandlers(), ...vectorStyleHandlers()])
     const dev = devTileServer()
     return {
       tiles: await up('tiles', tiles.server, tiles.log, ports.tiles ?? 0),
