@@ -4,7 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { appUrl, useHarness, until, withPage } from './support.mjs'
-import { clickPoints, mapState, onMap, pointOf } from './map-support.mjs'
+import { clickPoints, mapState, onMap, pointOf, watchOutside } from './map-support.mjs'
 
 const h = useHarness()
 const UPPER = '#id_a_2'
@@ -12,8 +12,10 @@ const LOWER = '#id_a_3'
 
 function run(name, route, fn) {
   return withPage(h.browser, `map-demomaps ${name}`, async (p) => {
+    const outside = watchOutside(p.page)
     await p.page.goto(appUrl(route))
     await fn(p)
+    outside.assertNone()
   })
 }
 
@@ -24,6 +26,10 @@ const openSync = async (page) => {
 
 test('the synced maps follow each other without echo; deeper than 21 the upper map enlarges its tiles', async () => {
   await run('sync', '/pages/map/LeafletSync', async ({ page }) => {
+    // Before the 2 s build the tool entries and "路网" do nothing, and raise nothing.
+    await page.getByText('路网', { exact: true }).first().click()
+    await page.getByText('Polygon', { exact: true }).first().click()
+    await page.getByText('drag', { exact: true }).first().click()
     await openSync(page)
     const upperBox = await page.locator(UPPER).boundingBox()
     const from = { x: upperBox.x + upperBox.width * 0.75, y: upperBox.y + upperBox.height * 0.6 }
@@ -179,5 +185,39 @@ test('the custom demo map: tall red-labelled grid tiles, the overlay out of view
     // The experiments are made and dropped: no WMS request, no fixed road tile.
     assert.ok(!h.standIns.requests('npi').some((r) => r.path.includes('getWMS')))
     assert.ok(!h.standIns.requests('tiles').some((r) => r.query.x === '54084'))
+  })
+})
+
+test('leaving the synced maps before they are built raises nothing', async () => {
+  await run('early-leave', '/pages/map/popOverDemo', async ({ page }) => {
+    await page.getByRole('button', { name: '点击' }).waitFor()
+    await page.evaluate(() => (location.hash = '#/pages/map/LeafletSync'))
+    await page.getByText('路网', { exact: true }).first().waitFor()
+    await page.evaluate(() => history.back())
+    await page.waitForTimeout(2500)
+    assert.equal(await page.locator('#id_a_2').count(), 0)
+  })
+})
+
+test('with opt-in never switched on, a finished polygon stays as drawn and "drag" moves it and the orange frame', async () => {
+  await run('optin', '/pages/map/Leaflet', async ({ page }) => {
+    await mapState(page, '#id_a_1')
+    await onMap(page, (map) => map.setView([36.6856, 117.1246], 16, { animate: false }), null, '#id_a_1')
+    await page.getByText('Polygon', { exact: true }).click()
+    const pts = [{ x: 200, y: 600 }, { x: 300, y: 620 }, { x: 260, y: 700 }]
+    await clickPoints(page, [...pts, pts[0]])
+    await until(async () => (await page.locator('path.leaflet-interactive').count()) === 2, 'the drawn polygon beside the frame')
+    await page.getByText('drag', { exact: true }).click()
+    const draggable = await onMap(
+      page,
+      (map) => {
+        const out = []
+        map.eachLayer((l) => l.pm && l instanceof window.L.Path && out.push(!!l.pm.layerDragEnabled()))
+        return out
+      },
+      null,
+      '#id_a_1',
+    )
+    assert.deepEqual(draggable, [true, true])
   })
 })

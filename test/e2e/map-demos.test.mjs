@@ -108,3 +108,15 @@ test('a failed service script leaves the left map working', async () => {
     assert.equal(await page.evaluate(() => typeof window.AMap), 'undefined')
   })
 })
+
+test('the service map alone; on a later page the loaded service is used again without a second script', async () => {
+  await withPage(h.browser, 'map-demos webmap-demo', async ({ page }) => {
+    h.standIns.clearRequests('tiles')
+    await page.goto(appUrl('/pages/map/GaodeMapDemo'))
+    await until(() => page.locator('#container .fake-webmap').count(), 'the service map')
+    await page.evaluate(() => (location.hash = '#/pages/map/LeafletSyncWithGaode'))
+    await until(() => page.evaluate(() => window.AMap.__calls.filter((c) => c.name === 'Map').length === 2), 'a second service map')
+    assert.equal(h.standIns.requests('tiles').filter((r) => r.path === '/loader.js').length, 1)
+    assert.equal(await page.evaluate(() => document.querySelectorAll('script[src*="loader.js"]').length), 1)
+  })
+})
