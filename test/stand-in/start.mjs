@@ -32,12 +32,13 @@ import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs'
+import { mapStandIns, mapHostRules, TILE_PORT, DEV_TILE_PORT } from './map/tiles.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** The ports of `npm start`. 1024 and 9001 are the development API and NPI ports the pages are built for. */
-export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT })
+export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT, tiles: TILE_PORT, devTiles: DEV_TILE_PORT })
 /** The ports the pages ask for in a development edition; the browser is pointed elsewhere when ours differ. */
 const DEV_PORTS = { api: 1024, npi: 9001 }
 /** The loopback addresses the static server listens on: the second one makes the pages use the production hosts. */
@@ -105,6 +106,7 @@ export async function startStandIns(opts = {}) {
     bound.store = await up('store', store.server, store.log, ports.store)
     bound.community = await up('community', community.server, community.log, ports.community)
     bound.auth = await up('auth', clients.auth.server, clients.auth.log, clientPort(opts.ports ?? {}, opts.ports === FIXED_PORTS))
+    Object.assign(bound, await mapStandIns.up(up, ports))
   } catch (e) {
     await Promise.all(running.map((r) => closeServer(r.server)))
     throw e
@@ -198,6 +200,7 @@ export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0
   if (ports.store) rules.push(...[objectStoreHostRule(ports.store)].filter(Boolean))
   if (ports.community) rules.push(...[communityHostRule(ports.community)].filter(Boolean))
   rules.push(...clientHostRules(ports))
+  rules.push(...mapHostRules({ ports, devIp }))
   for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
   rules.push('MAP * ~NOTFOUND')
   return rules.join(', ')
