@@ -30,6 +30,7 @@ import { makeCircleState, circleMakerRoutes, circleCommunityRoutes } from './squ
 import { directoryCommunityRoutes, makeDirectoryState } from './square/directory.mjs'
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { ME } from './square/fixtures.mjs'
+import { mediaMakerRoutes } from './media/routes.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
@@ -68,6 +69,7 @@ export async function startStandIns(opts = {}) {
     ...profileMakerRoutes(profile),
     ...detailMakerRoutes(detail),
     ...circleMakerRoutes(circle),
+    ...mediaMakerRoutes(),
   ])
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })
