@@ -1,6 +1,6 @@
 // The framework's video component: a <video> with controls, HLS sources through hls.js where the element
 // cannot play them itself (hls.js is fetched only then), bullet comments {text, color, time} drawn over
-// the picture as text with a button that hides them, and an error event carrying a message.
+// the picture as text with a button that hides them (the light build: one stream, no subtitles or DRM), and an error event carrying a message.
 import { defineComponent, h, type PropType } from 'vue'
 import './video.css'
 
@@ -93,14 +93,14 @@ export default defineComponent({
         return
       }
       try {
-        const { default: Hls } = await import('hls.js')
+        const { default: Hls } = await import('hls.js/light')
         if (id !== this.own.loadId) return
         if (!Hls.isSupported()) {
           this.fail('HLS is not supported here')
           return
         }
         const hls = new Hls()
-        hls.on(Hls.Events.ERROR, (_e, data) => {
+        hls.on(Hls.Events.ERROR, (_e: unknown, data: { fatal: boolean; type: string; details: string }) => {
           if (data.fatal) this.fail(`${data.type}: ${data.details}`)
         })
         hls.loadSource(src)
