@@ -100,7 +100,7 @@ export default defineComponent({
           return
         }
         const hls = new Hls()
-        hls.on(Hls.Events.ERROR, (_e: unknown, data: { fatal: boolean; type: string; details: string }) => {
+        hls.on(Hls.Events.ERROR, (_e, data) => {
           if (data.fatal) this.fail(`${data.type}: ${data.details}`)
         })
         hls.loadSource(src)
