@@ -109,6 +109,8 @@ export const settings = Object.freeze({
   testPages: text('VITE_TEST_PAGES', '') === '1',
   /** The public storage host of the players' demo songs, sample piece and cover pictures. */
   mediaHost: text('VITE_MEDIA_HOST', 'http://127.0.0.1:1024/appapi/media/'),
+  /** The PC on the local network that the remote page asks for its information. */
+  remotePcUrl: text('VITE_REMOTE_PC_URL', 'http://127.0.0.1:3000'),
 })
 
 export type Settings = typeof settings

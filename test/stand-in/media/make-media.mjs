@@ -105,6 +105,48 @@ try {
   playlist.push('#EXT-X-ENDLIST', '')
   writeFileSync(join(filesDir, 'clip.m3u8'), playlist.join('\n'))
   console.log(`clip: ${bytes.length} bytes, ${fragments.length} fragments`, fragments.map((f) => f.duration))
+
+  // The demo pages' clip: 1280×720, 4 s, a grid and the running second, so that a region over it can be
+  // checked by eye.
+  const big = await page.evaluate(async () => {
+    const c = document.createElement('canvas')
+    c.width = 1280
+    c.height = 720
+    const g = c.getContext('2d')
+    const rec = new MediaRecorder(c.captureStream(25), { mimeType: 'video/mp4;codecs=avc1.42E01E', videoBitsPerSecond: 300000 })
+    const parts = []
+    rec.ondataavailable = (e) => parts.push(e.data)
+    const done = new Promise((r) => (rec.onstop = r))
+    const t0 = performance.now()
+    const draw = () => {
+      const t = (performance.now() - t0) / 1000
+      g.fillStyle = '#1f3b4b'
+      g.fillRect(0, 0, 1280, 720)
+      g.strokeStyle = '#6a8a9a'
+      for (let x = 0; x <= 1280; x += 160) (g.beginPath(), g.moveTo(x, 0), g.lineTo(x, 720), g.stroke())
+      for (let y = 0; y <= 720; y += 90) (g.beginPath(), g.moveTo(0, y), g.lineTo(1280, y), g.stroke())
+      g.fillStyle = '#f0c040'
+      g.beginPath()
+      g.arc(640 + Math.cos(t * 2) * 300, 360 + Math.sin(t * 2) * 200, 50, 0, 7)
+      g.fill()
+      g.fillStyle = '#fff'
+      g.font = '72px sans-serif'
+      g.fillText(`${t.toFixed(1)} s`, 60, 110)
+    }
+    draw()
+    const timer = setInterval(draw, 40)
+    rec.start()
+    await new Promise((r) => setTimeout(r, 4000))
+    rec.stop()
+    await done
+    clearInterval(timer)
+    const buf = new Uint8Array(await new Blob(parts).arrayBuffer())
+    let s = ''
+    for (const x of buf) s += String.fromCharCode(x)
+    return btoa(s)
+  })
+  mkdirSync(join(staticDir, 'media'), { recursive: true })
+  writeFileSync(join(staticDir, 'media/demo-1280x720.mp4'), Buffer.from(big, 'base64'))
 } finally {
   await browser.close()
 }

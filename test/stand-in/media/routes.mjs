@@ -6,6 +6,7 @@
 //   behaves like "c11"; an unknown one is refused); "/xiqu/xiquIndexDetail" by `parentMId`, `vIndex`,
 //   `from`: `data` = { youkuId (the stream's address without ".m3u8"), list (the rows under the player) };
 // - "/getTtsPersonList" by `lat`, `lng`: one list for no position, another naming the position;
+// - "/appnpi/remotepc/getPcInfo": the remote PC's information;
 // - tones (WAV) of distinct pitch for the demo songs and test lessons, a short melody as the sample piece,
 //   a drawn poster and cover, and the five-second HLS stream "clip.m3u8".
 // A test makes a route refuse or wait with `standIns.route(key, refusal('…'))` or `delayed(handler, ms)`.
@@ -120,6 +121,8 @@ export function ttsPersonList(lat, lng) {
   }))
 }
 
+export const remotePc = Object.freeze({ name: 'STAND-IN-PC', ip: '192.168.1.20', mac: '02:00:00:00:00:01', os: 'stand-in', online: true })
+
 /** A route that answers `typeCode` 0 with the message. */
 export const refusal = (msg) => () => result(null, msg, 0)
 /** The same answer, sent `ms` later. */
@@ -147,6 +150,8 @@ export function mediaMakerRoutes() {
       }))
       return result({ youkuId: `${mediaBase(host)}clip`, list })
     }],
+    // The remote PC page's PC (VITE_REMOTE_PC_URL; a test's browser maps that address to the NPI stand-in).
+    ['GET /appnpi/remotepc/getPcInfo', () => result(remotePc)],
     ['GET /appapi/getTtsPersonList', (req, { query, host }) =>
       result(ttsPersonList(query.lat, query.lng).map((v) => ({ ...v, coverImg: mediaBase(host) + v.coverImg })))],
   ]
