@@ -14,6 +14,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { reply, result } from '../http.mjs'
+import { bookRoutes } from '../book/routes.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const filesDir = join(here, 'files')
@@ -155,6 +156,8 @@ export function mediaMakerRoutes() {
     ['GET /appapi/getTtsPersonList', (req, { query, host }) =>
       result(ttsPersonList(query.lat, query.lng).map((v) => ({ ...v, coverImg: mediaBase(host) + v.coverImg })))],
   ]
+  // The book reader's routes come with the media ones (one line in start.mjs for both).
+  routes.push(...bookRoutes())
   for (const [name, [type, bytes]] of mediaFiles()) {
     routes.push([`GET /appapi/media/${name}`, () => reply(bytes, { raw: true, headers: { 'Content-Type': type, 'Cache-Control': 'max-age=3600' } })])
   }
