@@ -162,3 +162,46 @@ test('opened with no query: an empty reader, no request, no crash', () =>
     await page.waitForTimeout(500)
     assert.equal(h.standIns.requests('npi').filter((r) => r.path.includes('/book/')).length, 0)
   }))
+
+test('inside the app: the setting goes through the host cache, "听" and "收藏" reach the host, and a stored setting opens applied', () =>
+  withPage('in the app', async ({ page }) => {
+    const { installFakeHostCore } = await import('../support/fakeHostCore.mjs')
+    await page.addInitScript(installFakeHostCore, { uuid: 'u-77', answers: { getCacheStr: JSON.stringify({ fontsize: 30, nightMode: true }) } })
+    await page.goto(url('c2', '&detailType=7'))
+    await visible(page, '.reader__scroll .reader__text p').first().waitFor()
+    assert.equal(await visible(page, '.reader__scroll .reader__text').evaluate((el) => getComputedStyle(el).fontSize), '30px')
+    // A stored night mode opens in the night skin.
+    assert.equal(await visible(page, '.reader').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(26, 26, 26)')
+    await visible(page, '.reader__scroll').click({ position: { x: 180, y: 300 } })
+    assert.equal(await visible(page, '.reader__item').nth(3).textContent(), '☾开灯')
+    await visible(page, '.reader__item').filter({ hasText: '设置' }).click()
+    await visible(page, '.reader__font').filter({ hasText: 'A+' }).click()
+    const puts = await page.evaluate(() => window.__fakeHost.callsOf('putCacheStr'))
+    const setting = puts.filter(([k]) => k === 'Cache1002_u-77').pop()
+    assert.deepEqual(JSON.parse(setting[1]), { nightMode: true, fontsize: 31, backgroundId: 1, model: 1 })
+    await visible(page, '.reader__ting').click()
+    const ting = await page.evaluate(() => window.__fakeHost.lastJson('sendMsgToAppObj'))
+    assert.equal(ting.typeCode, 10015)
+    assert.equal(ting.data.summary, '凉亭里只有我们两个人。风从山谷里吹上来，带着青草的气味。')
+    await visible(page, '.reader__item').filter({ hasText: '收藏' }).click()
+    const sheet = await page.evaluate(() => window.__fakeHost.lastJson('addSongSheet'))
+    assert.deepEqual([sheet.typeCode, sheet.data.fun, sheet.data.mId, sheet.data.detailType, sheet.data.create_title], [1, 1204, 'b1', '7', '新建书单'])
+    await until(() => page.evaluate(() => window.__fakeHost.callsOf('saveHistoryFromWeb').length > 0), 'the history sent to the host')
+  }))
+
+test('after leaving the reader its selection poll stops', () =>
+  withPage('poll stops', async ({ page }) => {
+    await page.addInitScript(() => {
+      const get = window.getSelection.bind(window)
+      window.__polls = 0
+      window.getSelection = () => (window.__polls++, get())
+    })
+    await page.goto(appUrl('/pages/404/404'))
+    await page.evaluate(() => (location.hash = '#/pages/book/bookDetail?bookMId=b1&chapterMId=c2'))
+    await until(() => page.evaluate(() => window.__polls > 1), 'the poll running', 6000)
+    await page.goBack()
+    await until(async () => (await page.locator('.reader').count()) === 0, 'the reader unloaded')
+    const n = await page.evaluate(() => window.__polls)
+    await page.waitForTimeout(1200)
+    assert.equal(await page.evaluate(() => window.__polls), n)
+  }))
