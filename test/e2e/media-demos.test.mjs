@@ -55,7 +55,6 @@ const routes = [
 
 for (const [name, route, ready] of routes) {
   for (const [where, url] of [['http', appUrl], ['file', fileUrl]]) {
-    if (name === 'remote' && where === 'file') continue // the build from file:// has the same address; once is enough
     test(`${name} opens with no console error (${where})`, () =>
       withPage(`${name} ${where}`, async ({ page }) => {
         await page.goto(url(route))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loopbackProxy, regionInVideo } from './demoVideo'
+import { loopbackProxy, regionInVideo, shiftInside } from './demoVideo'
 
 describe('demo video helpers', () => {
   it('only the first 0.0.0.0 of a proxy address becomes loopback', () => {
@@ -11,4 +11,12 @@ describe('demo video helpers', () => {
     expect(r.x).toBeCloseTo(106.624, 6)
     expect(r.w).toBeCloseTo(0.1667 * 1280, 6)
   })
+})
+
+describe('pushing a box back inside', () => {
+  it.each([
+    ['half out on the left', { left: -30, top: 10, width: 60, height: 60 }, { dx: 30, dy: 0 }],
+    ['half out on the right and below', { left: 330, top: 180, width: 60, height: 60 }, { dx: -30, dy: -40 }],
+    ['inside', { left: 10, top: 10, width: 60, height: 60 }, { dx: 0, dy: 0 }],
+  ])('%s', (_, box, want) => expect(shiftInside(box, 360, 200)).toEqual(want))
 })

@@ -27,3 +27,14 @@ export function regionInVideo(rect: { left: number; top: number; width: number; 
     h: r4(rect.height / H) * vh,
   }
 }
+
+/** How far a box must move to lie inside an area of W × H (its left and top edges win when it is larger). */
+export function shiftInside(b: { left: number; top: number; width: number; height: number }, W: number, H: number) {
+  let dx = 0
+  let dy = 0
+  if (b.left < 0) dx = -b.left
+  else if (b.left + b.width > W) dx = W - (b.left + b.width)
+  if (b.top < 0) dy = -b.top
+  else if (b.top + b.height > H) dy = H - (b.top + b.height)
+  return { dx, dy }
+}
