@@ -27,3 +27,5 @@ export type { Callbacks, PlatformError } from './callback'
 /** Pull-down refresh is off on every page; these keep the calls of pages harmless. */
 export function stopPullDownRefresh(): void {}
 export function startPullDownRefresh(): void {}
+export { createInnerAudioContext, InnerAudioContext } from './audio'
+export type { AudioEventName, AudioErrorEvent } from './audio'

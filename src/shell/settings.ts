@@ -138,6 +138,10 @@ export const settings = Object.freeze({
   mapOverlayUrl: text('VITE_MAP_OVERLAY_URL', 'http://overlay.tiles.localhost:8123/overlay/12/25584.png'),
   /** Style of the vector-map globe page; its token is `mapTokens.vectorMap`, sent only to the style's host. */
   vectorMapStyle: text('VITE_VECTOR_MAP_STYLE', 'http://style.tiles.localhost:8123/vector/style.json'),
+  /** The public storage host of the players' demo songs, sample piece and cover pictures. */
+  mediaHost: text('VITE_MEDIA_HOST', 'http://127.0.0.1:1024/appapi/media/'),
+  /** The PC on the local network that the remote page asks for its information. */
+  remotePcUrl: text('VITE_REMOTE_PC_URL', 'http://127.0.0.1:3000'),
 })
 
 export type Settings = typeof settings

@@ -30,6 +30,7 @@ import { makeCircleState, circleMakerRoutes, circleCommunityRoutes } from './squ
 import { directoryCommunityRoutes, makeDirectoryState } from './square/directory.mjs'
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { ME } from './square/fixtures.mjs'
+import { mediaMakerRoutes } from './media/routes.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs'
 import { mapStandIns, mapHostRules, TILE_PORT, DEV_TILE_PORT } from './map/tiles.mjs'
@@ -70,6 +71,7 @@ export async function startStandIns(opts = {}) {
     ...profileMakerRoutes(profile),
     ...detailMakerRoutes(detail),
     ...circleMakerRoutes(circle),
+    ...mediaMakerRoutes(),
   ])
   const clients = clientStandIns(routes)
   const maker = makerServers(routes)
