@@ -4,6 +4,8 @@ import legacy from '@vitejs/plugin-legacy'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, normalize, extname } from 'node:path'
+// @ts-expect-error a build script of ours, plain JavaScript
+import { subsetWoff2 } from './scripts/icon-font.mjs'
 
 // Sizes are written in rpx (1/750 of the screen width); the web view has no such unit, so every
 // declaration is rewritten to vw once, at build time.
@@ -55,22 +57,52 @@ function staticFiles(): Plugin {
 }
 
 // The UI kit's icon font comes inlined in its style sheet (30 kB in every chunk that draws an icon) with a
-// fallback on a remote CDN that an offline app must not call. Ship it as one file beside the bundle instead:
-// fetched once, and only when an icon is first drawn.
+// fallback on a remote CDN that an offline app must not call. Ship it as one file beside the bundle instead,
+// fetched only when an icon is first drawn, and in the build cut down to the icons the app names: every
+// quoted icon name (with or without the square's "q-" prefix) in a module of the build, the kit's own
+// modules included. The style rules of the other icons go too.
 const ICON_FONT = 'static/fonts/vant-icon.woff2'
+const ICON_FONT_SUBSET = 'static/fonts/vant-icon.ttf'
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]{4}|[\ue000-\uf8ff])"\}/g
 function iconFont(): Plugin {
   let font: Buffer | null = null
+  let serve = false
+  // icon name -> code point, from the kit's style sheet
+  const glyphs = new Map<string, number>()
+  const used = new Set<string>()
+  const literals: string[] = []
+  const codePoint = (c: string) => (c.startsWith('\\') ? parseInt(c.slice(1), 16) : c.codePointAt(0)!)
   return {
     name: 'icon-font-file',
     enforce: 'pre',
+    configResolved(c) {
+      serve = c.command === 'serve'
+    },
     transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
-      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(code)
-      if (!inline) return null
-      font = Buffer.from(inline[1], 'base64')
-      return code
-        .replace(inline[0], `url("./${ICON_FONT}") format("woff2")`)
-        .replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      const file = id.split('?')[0]
+      if (/vant\/es\/icon\/index\.css$/.test(file)) {
+        const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(code)
+        if (!inline) return null
+        font = Buffer.from(inline[1], 'base64')
+        for (const m of code.matchAll(ICON_RULE)) glyphs.set(m[1], codePoint(m[2]))
+        const url = serve ? ICON_FONT : ICON_FONT_SUBSET
+        return code
+          .replace(inline[0], `url("./${url}") format("${serve ? 'woff2' : 'truetype'}")`)
+          .replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      }
+      // Our modules and the kit's: other libraries' texts ("search", "close") would keep icons for nothing.
+      if (!serve && /\.(m?[jt]s|vue)$/.test(file) && (!file.includes('/node_modules/') || file.includes('/node_modules/vant/'))) literals.push(code)
+      return null
+    },
+    buildEnd() {
+      // Every module is in by now; keep the icons some module names.
+      for (const code of literals) {
+        for (const m of code.matchAll(/["'`](?:q-)?([a-z0-9-]+)["'`]|van-icon-([a-z0-9-]+)/g)) {
+          const name = m[1] ?? m[2]
+          if (glyphs.has(name)) used.add(name)
+        }
+      }
+      literals.length = 0
     },
     configureServer(server) {
       server.middlewares.use(`/${ICON_FONT}`, (_req, res, next) => {
@@ -79,8 +111,16 @@ function iconFont(): Plugin {
         res.end(font)
       })
     },
-    generateBundle() {
-      if (font) this.emitFile({ type: 'asset', fileName: ICON_FONT, source: font })
+    generateBundle(_options, bundle) {
+      if (!font) return
+      // The kit's style sheet reaches the chunks as text only at the end of the legacy build.
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.code.includes('.van-icon-')) continue
+        chunk.code = chunk.code.replace(ICON_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
+      }
+      const points = [...used].map((n) => glyphs.get(n)!)
+      this.emitFile({ type: 'asset', fileName: ICON_FONT_SUBSET, source: subsetWoff2(font, points) })
+      this.info?.(`icon font: ${used.size} of ${glyphs.size} icons kept`)
     },
   }
 }
