@@ -10,7 +10,6 @@ import { request, withQuery, type RequestResult } from '@/platform/network'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
 import { getUuid, invokeHost, USERINFO_KEY, type StoredUser } from './bridge'
-import { decryptReply } from './cipher'
 import { hostBridge } from './host'
 import { logger } from './logger'
 import { openLoginPage } from './navigation'
@@ -155,7 +154,44 @@ function prepare(url: string, params: RequestParams, method: string): Prepared {
   return { address, method: String(method || 'GET').toUpperCase(), headers }
 }
 
-function handle<T>(res: RequestResult<unknown>, address: string): Promise<ApiReply<T>> {
+// The cipher is a fifth of the entry and only the maker's hosts need it: it is fetched while the first of
+// their requests is on its way, so no reply waits for it and the other roads never load it.
+type CipherModule = typeof import('./cipher')
+let cipherModule: Promise<CipherModule> | null = null
+function loadCipher(): Promise<CipherModule> {
+  cipherModule ??= import('./cipher').catch((e: unknown) => {
+    cipherModule = null // a failed load is tried again with the next reply
+    throw e
+  })
+  return cipherModule
+}
+
+function readEnciphered<T>(
+  decryptReply: CipherModule['decryptReply'],
+  body: string,
+  unreadable: (why: string) => Promise<ApiReply<T>>,
+  status: number,
+  address: string,
+): Promise<ApiReply<T>> {
+  let text: string
+  try {
+    // The cipher's own messages name no key and no text.
+    text = decryptReply(body)
+  } catch (e) {
+    return unreadable(e instanceof Error ? e.message : 'the reply does not decipher')
+  }
+  let record: unknown
+  try {
+    record = JSON.parse(text)
+  } catch {
+    // Not the parser's message: it quotes the deciphered text.
+    return unreadable('the deciphered reply is not JSON')
+  }
+  if (!isRecord(record)) return failed(new RequestError('unreadable', 'the deciphered reply is not a record', status), address)
+  return Promise.resolve(record as ApiReply<T>)
+}
+
+function handle<T>(res: RequestResult<unknown>, address: string, cipher: Promise<CipherModule> | null): Promise<ApiReply<T>> {
   const status = res.statusCode
   logger.log('axios reply', `${status} ${typeof res.data === 'string' ? `text of ${res.data.length}` : typeof res.data}`)
   if (status < 200 || status > 299) return failed(new RequestError('status', `HTTP ${status}`, status), address)
@@ -165,22 +201,10 @@ function handle<T>(res: RequestResult<unknown>, address: string): Promise<ApiRep
   if (isMakerAddress(address)) {
     const unreadable = (why: string) => failed<ApiReply<T>>(new RequestError('unreadable', why, status), address)
     if (typeof body !== 'string') return unreadable('the reply is not enciphered')
-    let text: string
-    try {
-      // The cipher's own messages name no key and no text.
-      text = decryptReply(body)
-    } catch (e) {
-      return unreadable(e instanceof Error ? e.message : 'the reply does not decipher')
-    }
-    let record: unknown
-    try {
-      record = JSON.parse(text)
-    } catch {
-      // Not the parser's message: it quotes the deciphered text.
-      return unreadable('the deciphered reply is not JSON')
-    }
-    if (!isRecord(record)) return failed(new RequestError('unreadable', 'the deciphered reply is not a record', status), address)
-    return Promise.resolve(record as ApiReply<T>)
+    return (cipher ?? loadCipher()).then(
+      ({ decryptReply }) => readEnciphered<T>(decryptReply, body, unreadable, status, address),
+      () => unreadable('the cipher did not load'),
+    )
   }
   if (status !== 200) return Promise.reject(res)
   if (isRecord(body) && Number(body.errno) === MALL_LOGIN_ERRNO) {
@@ -214,6 +238,8 @@ export function axiosGet<T = any>(url: string, params?: RequestParams | null, me
   const hasBody = prepared.method !== 'GET' && prepared.method !== 'HEAD'
   // Without the query: the host's rewrite may have put identity into it.
   logger.log('axios url', address.split('?')[0])
+  const cipher = isMakerAddress(address) ? loadCipher() : null
+  cipher?.catch(() => {}) // its failure is the reply's, reported there
   return request<unknown>({
     url: withQuery(address, p),
     method: prepared.method as 'GET',
@@ -221,7 +247,7 @@ export function axiosGet<T = any>(url: string, params?: RequestParams | null, me
     header: headers,
     timeout: NO_TIMEOUT,
   }).then(
-    (res) => handle<T>(res, address),
+    (res) => handle<T>(res, address, cipher),
     (e: unknown) => failed(new RequestError('network', (e as { errMsg?: string })?.errMsg ?? String(e)), address),
   )
 }
