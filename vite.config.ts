@@ -57,21 +57,29 @@ function staticFiles(): Plugin {
 }
 
 // The UI kit's icon font comes inlined in its style sheet (30 kB in every chunk that draws an icon) with a
-// fallback on a remote CDN that an offline app must not call. Ship it as one file beside the bundle instead,
-// fetched only when an icon is first drawn, and in the build cut down to the icons the app names: every
-// quoted icon name (with or without the square's "q-" prefix) in a module of the build, the kit's own
-// modules included. The style rules of the other icons go too.
+// fallback on a remote CDN that an offline app must not call. Ship it as files beside the bundle instead,
+// fetched only when an icon is drawn, and in the build cut down to the icons the app names: every quoted
+// icon name (with or without the square's "q-" prefix) in a module of the build, the kit's own modules
+// included. The style rules of the other icons go too.
+// The kept icons come in two faces of the one family, told apart by unicode-range: the icons that the
+// entry and the home tab name, which the first screen fetches, and the others, which the browser fetches
+// only when a page draws one of them.
 const ICON_FONT = 'static/fonts/vant-icon.woff2'
-const ICON_FONT_SUBSET = 'static/fonts/vant-icon.ttf'
+const ICON_FACES = { first: 'static/fonts/vant-icon.ttf', more: 'static/fonts/vant-icon-more.ttf' }
+// Ranges the kit never uses, replaced by the real ones once the build knows them.
+const RANGE_MARK = { first: 'U+10FFFD', more: 'U+10FFFE' }
+const HOME_TAB = '/src/pages/square/index/index.vue'
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]{4}|[\ue000-\uf8ff])"\}/g
 function iconFont(): Plugin {
   let font: Buffer | null = null
   let serve = false
   // icon name -> code point, from the kit's style sheet
   const glyphs = new Map<string, number>()
-  const used = new Set<string>()
-  const literals: string[] = []
+  // module id -> the icons it names
+  const named = new Map<string, Set<string>>()
+  const literals = new Map<string, string>()
   const codePoint = (c: string) => (c.startsWith('\\') ? parseInt(c.slice(1), 16) : c.codePointAt(0)!)
+  const range = (points: number[]) => points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')
   return {
     name: 'icon-font-file',
     enforce: 'pre',
@@ -81,28 +89,36 @@ function iconFont(): Plugin {
     transform(code, id) {
       const file = id.split('?')[0]
       if (/vant\/es\/icon\/index\.css$/.test(file)) {
-        const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(code)
-        if (!inline) return null
-        font = Buffer.from(inline[1], 'base64')
+        const face = /@font-face\{([^}]*)src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^}]*\}/.exec(code)
+        if (!face) return null
+        font = Buffer.from(face[2], 'base64')
         for (const m of code.matchAll(ICON_RULE)) glyphs.set(m[1], codePoint(m[2]))
-        const url = serve ? ICON_FONT : ICON_FONT_SUBSET
-        return code
-          .replace(inline[0], `url("./${url}") format("${serve ? 'woff2' : 'truetype'}")`)
-          .replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+        const rule = (url: string, format: string, rangeMark = '') =>
+          `@font-face{${face[1]}src:url("./${url}") format("${format}")${rangeMark ? `;unicode-range:${rangeMark}` : ''}}`
+        return code.replace(
+          face[0],
+          serve
+            ? rule(ICON_FONT, 'woff2')
+            : rule(ICON_FACES.first, 'truetype', RANGE_MARK.first) + rule(ICON_FACES.more, 'truetype', RANGE_MARK.more),
+        )
       }
       // Our modules and the kit's: other libraries' texts ("search", "close") would keep icons for nothing.
-      if (!serve && /\.(m?[jt]s|vue)$/.test(file) && (!file.includes('/node_modules/') || file.includes('/node_modules/vant/'))) literals.push(code)
+      if (!serve && /\.(m?[jt]s|vue)$/.test(file) && (!file.includes('/node_modules/') || file.includes('/node_modules/vant/'))) {
+        literals.set(id, code)
+      }
       return null
     },
     buildEnd() {
-      // Every module is in by now; keep the icons some module names.
-      for (const code of literals) {
+      // Every module is in by now.
+      for (const [id, code] of literals) {
+        const names = new Set<string>()
         for (const m of code.matchAll(/["'`](?:q-)?([a-z0-9-]+)["'`]|van-icon-([a-z0-9-]+)/g)) {
           const name = m[1] ?? m[2]
-          if (glyphs.has(name)) used.add(name)
+          if (glyphs.has(name)) names.add(name)
         }
+        if (names.size) named.set(id, names)
       }
-      literals.length = 0
+      literals.clear()
     },
     configureServer(server) {
       server.middlewares.use(`/${ICON_FONT}`, (_req, res, next) => {
@@ -113,14 +129,41 @@ function iconFont(): Plugin {
     },
     generateBundle(_options, bundle) {
       if (!font) return
-      // The kit's style sheet reaches the chunks as text only at the end of the legacy build.
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.code.includes('.van-icon-')) continue
-        chunk.code = chunk.code.replace(ICON_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      // The chunks of the first screen: the entry's and the home tab's, with what they import statically.
+      const first = new Set<string>()
+      const walk = (file: string) => {
+        const c = byFile.get(file)
+        if (!c || first.has(file)) return
+        first.add(file)
+        c.imports.forEach(walk)
       }
-      const points = [...used].map((n) => glyphs.get(n)!)
-      this.emitFile({ type: 'asset', fileName: ICON_FONT_SUBSET, source: subsetWoff2(font, points) })
-      this.info?.(`icon font: ${used.size} of ${glyphs.size} icons kept`)
+      for (const c of chunks) if (c.isEntry || c.facadeModuleId?.endsWith(HOME_TAB)) walk(c.fileName)
+      const used = new Set<string>()
+      const early = new Set<string>()
+      for (const c of chunks) {
+        for (const id of c.moduleIds) {
+          for (const n of named.get(id) ?? []) {
+            used.add(n)
+            if (first.has(c.fileName)) early.add(n)
+          }
+        }
+      }
+      const points = (names: Iterable<string>) => [...names].map((n) => glyphs.get(n)!).sort((a, b) => a - b)
+      const firstPoints = points(early)
+      const morePoints = points([...used].filter((n) => !early.has(n)))
+      // The kit's style sheet reaches the chunks as text only at the end of the legacy build.
+      for (const c of chunks) {
+        if (!c.code.includes('.van-icon-')) continue
+        c.code = c.code
+          .replace(ICON_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
+          .replace(new RegExp(RANGE_MARK.first.replace('+', '\\+'), 'i'), firstPoints.length ? range(firstPoints) : RANGE_MARK.first)
+          .replace(new RegExp(RANGE_MARK.more.replace('+', '\\+'), 'i'), morePoints.length ? range(morePoints) : RANGE_MARK.more)
+      }
+      this.emitFile({ type: 'asset', fileName: ICON_FACES.first, source: subsetWoff2(font, firstPoints) })
+      this.emitFile({ type: 'asset', fileName: ICON_FACES.more, source: subsetWoff2(font, morePoints) })
+      this.info?.(`icon font: ${used.size} of ${glyphs.size} icons kept, ${early.size} of them in the first screen's face`)
     },
   }
 }
