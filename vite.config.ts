@@ -158,7 +158,8 @@ function iconFont(): Plugin {
         if (!c.code.includes('.van-icon-')) continue
         c.code = c.code
           .replace(ICON_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
-          .replace(new RegExp(RANGE_MARK.first.replace('+', '\\+'), 'i'), firstPoints.length ? range(firstPoints) : RANGE_MARK.first)
+          // U+20 too: the face that covers the space is the one whose metrics place the icon on the line.
+          .replace(new RegExp(RANGE_MARK.first.replace('+', '\\+'), 'i'), range([0x20, ...firstPoints]))
           .replace(new RegExp(RANGE_MARK.more.replace('+', '\\+'), 'i'), morePoints.length ? range(morePoints) : RANGE_MARK.more)
       }
       this.emitFile({ type: 'asset', fileName: ICON_FACES.first, source: subsetWoff2(font, firstPoints) })
