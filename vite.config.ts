@@ -139,7 +139,7 @@ function iconFont(): Plugin {
         first.add(file)
         c.imports.forEach(walk)
       }
-      for (const c of chunks) if (c.isEntry || c.facadeModuleId?.endsWith(HOME_TAB)) walk(c.fileName)
+      for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => id.endsWith(HOME_TAB))) walk(c.fileName)
       const used = new Set<string>()
       const early = new Set<string>()
       for (const c of chunks) {
@@ -169,6 +169,71 @@ function iconFont(): Plugin {
   }
 }
 
+// The home tab is the entry route. Its chunks import one another a few levels deep, and the page loader
+// finds each level only once the one above has arrived; when the app opens on the home tab, the document
+// asks for all of them at once instead (after the entry's, which it asks for first).
+function homeTabPreload(): Plugin {
+  return {
+    name: 'home-tab-preload',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (roots: string[]) => {
+          const seen = new Set<string>()
+          const walk = (f: string) => {
+            if (seen.has(f) || !byFile.has(f)) return
+            seen.add(f)
+            byFile.get(f)!.imports.forEach(walk)
+          }
+          roots.forEach(walk)
+          return seen
+        }
+        const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const home = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(HOME_TAB)))
+        if (!home) return html
+        // The entry's own first, so that the tab's chunks never hold it up.
+        const files = [...entry, ...[...closure([home.fileName])].filter((f) => !entry.has(f))]
+        const script =
+          `<script>(function(h){if(!/^#?\\/?(pages\\/square\\/index\\/index\\/?)?(\\?.*)?$/.test(h))return;` +
+          `${JSON.stringify(files.map((f) => './' + f))}.forEach(function(f){var l=document.createElement('link');` +
+          `l.rel='preload';l.as='script';l.href=f;document.head.appendChild(l)})})(location.hash)</script>`
+        return html.replace('</head>', `${script}\n</head>`)
+      },
+    },
+  }
+}
+
+// Two chunks for the first screen instead of forty small ones: every module the entry imports statically
+// (the start-up, Vue, the platform and the shell) in one, and what the home tab imports statically beyond
+// that (the square's widgets, the kit's icon, the sanitiser) in another. Other pages keep their own chunks
+// and share these; heavy libraries are never imported by either, so they stay out.
+const startModules = new Set<string>()
+const homeTabModules = new Set<string>()
+function firstScreenGraph(): Plugin {
+  return {
+    name: 'first-screen-graph',
+    buildEnd() {
+      const closure = (roots: string[], into: Set<string>, skip: Set<string>) => {
+        const walk = (id: string) => {
+          if (into.has(id) || skip.has(id)) return
+          const info = this.getModuleInfo(id)
+          if (!info) return
+          into.add(id)
+          info.importedIds.forEach(walk)
+        }
+        roots.forEach(walk)
+      }
+      const ids = [...this.getModuleIds()]
+      closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry), startModules, new Set())
+      closure(ids.filter((id) => id.endsWith(HOME_TAB)), homeTabModules, startModules)
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -179,12 +244,24 @@ export default defineConfig({
     stripCrossorigin(),
     staticFiles(),
     iconFont(),
+    homeTabPreload(),
+    firstScreenGraph(),
   ],
   css: { postcss: { plugins: [rpx] } },
   build: {
     outDir: 'dist',
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', test: (id: string) => startModules.has(id), priority: 20 },
+            { name: 'home-tab', test: (id: string) => homeTabModules.has(id), priority: 10 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 8082, strictPort: true },
   preview: { host: '127.0.0.1', port: 8082, strictPort: true },

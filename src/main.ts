@@ -17,6 +17,9 @@ import { attachMembers, installKit } from '@/shell/appMembers'
 import { uiKitUtils } from '@/shell/kit'
 import { provisionKeyMaterial } from '@/shell/keyMaterial'
 import { logger } from '@/shell/logger'
+import { startHomeData } from '@/pages/square/index/early'
+
+const HOME_TAB = 'pages/square/index/index'
 
 // 1. Framework configuration, pages registered for loading on first use, the route table (platform/routes).
 // 2. The App component.
@@ -63,3 +66,7 @@ watchVisibility(root)
 
 // 12. Last, the response cipher's default key material.
 provisionKeyMaterial()
+
+// 13. The launch page's first data, sent while the page's code is still on its way: the home tab (the entry
+// route) has a hook for it.
+if (target.path === HOME_TAB) startHomeData()

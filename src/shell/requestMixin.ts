@@ -225,8 +225,47 @@ function handle<T>(res: RequestResult<unknown>, address: string, cipher: Promise
  * rejects on a failure, after a toast; never settles when the reply sends the user to the login page.
  * `d` (and outside the app `uuid` and `app`) are added into `params` itself.
  */
+// Requests sent ahead of their page: start-up may send the launch page's first request while the page's code
+// is still on its way (see `sendEarly`); the page's own identical request then takes that reply. Each is
+// taken once, and only while it is fresh.
+const EARLY_FRESH_MS = 15_000
+interface Early {
+  reply: Promise<ApiReply<any>>
+  sentParams: RequestParams
+  at: number
+}
+const early = new Map<string, Early>()
+const earlyKey = (url: string, params: RequestParams, method: string) => `${method.toUpperCase()} ${url} ${JSON.stringify(params)}`
+
+/**
+ * Sends a request now for a page that will make the very same one soon (same address, parameters and
+ * method): that later call gets this reply instead of a second request. A failure shows the road's toast
+ * when it comes, as the page's own request would.
+ */
+export function sendEarly(url: string, params: RequestParams = {}, method: string = 'GET'): void {
+  const key = earlyKey(url, params, method)
+  const sentParams = { ...params }
+  const reply = axiosGet(url, sentParams, method)
+  reply.catch(() => {}) // the page that takes it sees the failure
+  early.set(key, { reply, sentParams, at: Date.now() })
+}
+
+function takeEarly(url: string, params: RequestParams, method: string): Promise<ApiReply<any>> | null {
+  if (early.size === 0) return null
+  const key = earlyKey(url, params, method)
+  const hit = early.get(key)
+  if (!hit) return null
+  early.delete(key)
+  if (Date.now() - hit.at > EARLY_FRESH_MS) return null
+  // As if sent now: the caller's parameters are extended in place (d, uuid, app) as the road does.
+  Object.assign(params, hit.sentParams)
+  return hit.reply
+}
+
 export function axiosGet<T = any>(url: string, params?: RequestParams | null, method: string = 'GET'): Promise<ApiReply<T>> {
   const p: RequestParams = params ?? {}
+  const taken = takeEarly(String(url ?? ''), p, String(method || 'GET'))
+  if (taken) return taken
   let prepared: Prepared
   try {
     prepared = prepare(url, p, method)
