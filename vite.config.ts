@@ -234,6 +234,17 @@ function firstScreenGraph(): Plugin {
   }
 }
 
+// `npm start` only (test/stand-in/devCommunity.mjs): the community stand-in under the dev server's origin.
+function devCommunityProxy() {
+  const path = process.env.DEV_COMMUNITY_PROXY_PATH
+  const target = process.env.DEV_COMMUNITY_PROXY_TARGET
+  if (!path || !target) return undefined
+  return {
+    '/api/': { target, secure: false, changeOrigin: true },
+    [path]: { target, secure: false, changeOrigin: true, rewrite: (p: string) => p.slice(path.length) || '/' },
+  }
+}
+
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -263,6 +274,6 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', port: 8082, strictPort: true },
+  server: { host: '127.0.0.1', port: 8082, strictPort: true, proxy: devCommunityProxy() },
   preview: { host: '127.0.0.1', port: 8082, strictPort: true },
 })
