@@ -33,7 +33,9 @@ function paintProbe() {
  */
 export async function measureFirstScreen(dir) {
   const root = resolve(dir)
-  const { launchBrowser, newPage, startStandIns } = await import('../test/e2e/support.mjs')
+  // The stand-ins' own start, not the test helpers' (which would make these the tests' current ones).
+  const { launchBrowser, newPage } = await import('../test/e2e/support.mjs')
+  const { startStandIns } = await import('../test/stand-in/start.mjs')
   const { feedCommunityRoutes, feedMakerRoutes, makeFeedState } = await import('../test/stand-in/square/feed.mjs')
   const standIns = await startStandIns({ staticRoot: root })
   const state = makeFeedState()
