@@ -15,7 +15,7 @@ import { registerCommonWidgets } from '@/components/common/globals'
 import { registerSquareWidgets } from '@/components/square/globals'
 import { attachMembers, installKit } from '@/shell/appMembers'
 import { uiKitUtils } from '@/shell/kit'
-import { provisionKeyMaterial } from '@/shell/keyMaterial'
+import { provisionKeyMaterial } from '@/shell/keyProvision'
 import { logger } from '@/shell/logger'
 import { startHomeData } from '@/pages/square/index/early'
 
