@@ -6,6 +6,7 @@ import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, normalize, extname } from 'node:path'
 // @ts-expect-error a build script of ours, plain JavaScript
 import { subsetWoff2 } from './scripts/icon-font.mjs'
+import { GLYPHS } from './src/components/square/icons'
 
 // Sizes are written in rpx (1/750 of the screen width); the web view has no such unit, so every
 // declaration is rewritten to vw once, at build time.
@@ -62,8 +63,8 @@ function staticFiles(): Plugin {
 // icon name (with or without the square's "q-" prefix) in a module of the build, the kit's own modules
 // included. The style rules of the other icons go too.
 // The kept icons come in two faces of the one family, told apart by unicode-range: the icons that the
-// entry and the home tab name, which the first screen fetches, and the others, which the browser fetches
-// only when a page draws one of them.
+// templates of the entry and the home tab draw, which the first screen fetches, and the others, which the
+// browser fetches only when a page draws one of them.
 const ICON_FONT = 'static/fonts/vant-icon.woff2'
 const ICON_FACES = { first: 'static/fonts/vant-icon.ttf', more: 'static/fonts/vant-icon-more.ttf' }
 // Ranges the kit never uses, replaced by the real ones once the build knows them.
@@ -77,6 +78,8 @@ function iconFont(): Plugin {
   const glyphs = new Map<string, number>()
   // module id -> the icons it names
   const named = new Map<string, Set<string>>()
+  // module id -> the icons its template draws by name, through the square's glyph table
+  const drawn = new Map<string, Set<string>>()
   const literals = new Map<string, string>()
   const codePoint = (c: string) => (c.startsWith('\\') ? parseInt(c.slice(1), 16) : c.codePointAt(0)!)
   const range = (points: number[]) => points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')
@@ -117,6 +120,18 @@ function iconFont(): Plugin {
           if (glyphs.has(name)) names.add(name)
         }
         if (names.size) named.set(id, names)
+        // The first screen's face: only what templates name (a name found elsewhere, or computed, is
+        // still in the other face, which the browser then fetches; nothing goes missing).
+        const template = /\.vue$/.test(id) ? /<template>([\s\S]*)<\/template>/.exec(code)?.[1] : undefined
+        if (template) {
+          const inTemplate = new Set<string>()
+          for (const m of template.matchAll(/["'`]([a-zA-Z0-9-]+)["'`]/g)) {
+            const glyph = GLYPHS[m[1]]
+            const name = glyph ? ('vant' in glyph ? glyph.vant : '') : m[1].replace(/^q-/, '')
+            if (glyphs.has(name)) inTemplate.add(name)
+          }
+          if (inTemplate.size) drawn.set(id, inTemplate)
+        }
       }
       literals.clear()
     },
@@ -144,13 +159,12 @@ function iconFont(): Plugin {
       const early = new Set<string>()
       for (const c of chunks) {
         for (const id of c.moduleIds) {
-          for (const n of named.get(id) ?? []) {
-            used.add(n)
-            if (first.has(c.fileName)) early.add(n)
-          }
+          for (const n of named.get(id) ?? []) used.add(n)
+          if (first.has(c.fileName)) for (const n of drawn.get(id) ?? []) early.add(n)
         }
       }
       const points = (names: Iterable<string>) => [...names].map((n) => glyphs.get(n)!).sort((a, b) => a - b)
+      for (const n of early) used.add(n)
       const firstPoints = points(early)
       const morePoints = points([...used].filter((n) => !early.has(n)))
       // The kit's style sheet reaches the chunks as text only at the end of the legacy build.
