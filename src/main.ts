@@ -42,6 +42,11 @@ logger.log('API', TrStatic.API)
 // 7. The production rewrite.
 if (applyProductionRewrite(TrStatic, location.href)) logger.log('app', TrStatic.app)
 
+// The launch page's first data, sent as soon as the base addresses are final, while the page's code is still
+// on its way: the home tab (the entry route) has a hook for it. Its reply is read after start-up has run to
+// its end, so the cipher's key material (step 12) is in place before anything is deciphered.
+if (launchTarget().path === HOME_TAB) startHomeData()
+
 // 8. The global mixins GlobalMixin, GlobalDataMixin, RequestMixin.
 app.mixin(GlobalMixin)
 app.mixin(GlobalDataMixin as ComponentOptions)
@@ -66,7 +71,3 @@ watchVisibility(root)
 
 // 12. Last, the response cipher's default key material.
 provisionKeyMaterial()
-
-// 13. The launch page's first data, sent while the page's code is still on its way: the home tab (the entry
-// route) has a hook for it.
-if (target.path === HOME_TAB) startHomeData()
