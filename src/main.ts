@@ -16,8 +16,11 @@ import { registerCommonWidgets } from '@/components/common/globals'
 import { registerSquareWidgets } from '@/components/square/globals'
 import { attachMembers, installKit } from '@/shell/appMembers'
 import { uiKitUtils } from '@/shell/kit'
-import { provisionKeyMaterial } from '@/shell/keyMaterial'
+import { provisionKeyMaterial } from '@/shell/keyProvision'
 import { logger } from '@/shell/logger'
+import { startHomeData } from '@/pages/square/index/early'
+
+const HOME_TAB = 'pages/square/index/index'
 
 // 1. Framework configuration, pages registered for loading on first use, the route table (platform/routes).
 // 2. The App component.
@@ -39,6 +42,11 @@ logger.log('API', TrStatic.API)
 
 // 7. The production rewrite.
 if (applyProductionRewrite(TrStatic, location.href)) logger.log('app', TrStatic.app)
+
+// The launch page's first data, sent as soon as the base addresses are final, while the page's code is still
+// on its way: the home tab (the entry route) has a hook for it. Its reply is read after start-up has run to
+// its end, so the cipher's key material (step 12) is in place before anything is deciphered.
+if (launchTarget().path === HOME_TAB) startHomeData()
 
 // 8. The global mixins GlobalMixin, GlobalDataMixin, RequestMixin.
 app.mixin(GlobalMixin)

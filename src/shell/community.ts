@@ -41,10 +41,13 @@ function hostOf(base: string): string {
 }
 
 const baseUrl = hostOf(settings.communityHost)
+// https everywhere the app runs; plain http only where the setting says so (`npm start` reaches the
+// community stand-in through the development server's own origin).
+const scheme = /^http:\/\//i.test(settings.communityHost) ? 'http' : 'https'
 
 export const $c: CommunityRecord = Object.freeze({
   baseUrl,
-  domain: `https://${baseUrl}/api/`,
+  domain: `${scheme}://${baseUrl}/api/`,
   miniappName: 'Dunmarrow-每个人的兴趣生活社区',
 })
 

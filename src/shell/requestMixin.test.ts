@@ -29,6 +29,7 @@ import {
   getUserInfo,
   isMakerAddress,
   RequestError,
+  sendEarly,
   setData,
 } from './requestMixin'
 import { settings } from './settings'
@@ -336,3 +337,46 @@ describe('the body-only form', () => {
     expect(title).not.toMatch(/a@b\.c|p4ss/)
   })
 })
+describe('a request sent early for its page', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('the identical later call takes its reply once, with its parameters extended as if sent then', async () => {
+    replies({ data: { typeCode: 1, msg: 'early', data: [1] } }, { data: { typeCode: 1, msg: 'second', data: [2] } })
+    sendEarly('/squareList', { lastCreateTime: 5, page: 1 })
+    const params: Record<string, unknown> = { lastCreateTime: 5, page: 1 }
+    await expect(axiosGet('/squareList', params)).resolves.toMatchObject({ msg: 'early' })
+    expect(params).toMatchObject({ lastCreateTime: 5, page: 1, d: 2, app: TrStatic.app })
+    expect(request).toHaveBeenCalledTimes(1)
+    // taken once: the next identical call asks the server
+    await expect(axiosGet('/squareList', { lastCreateTime: 5, page: 1 })).resolves.toMatchObject({ msg: 'second' })
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['other parameters', '/squareList', { lastCreateTime: 5, page: 2 }, 'GET'],
+    ['another address', '/otherList', { lastCreateTime: 5, page: 1 }, 'GET'],
+    ['another method', '/squareList', { lastCreateTime: 5, page: 1 }, 'POST'],
+  ])('a call with %s sends its own request', async (_label, url, params, method) => {
+    replies({ data: { typeCode: 1, msg: 'early', data: null } }, { data: { typeCode: 1, msg: 'own', data: null } })
+    sendEarly('/squareList', { lastCreateTime: 5, page: 1 })
+    await expect(axiosGet(url, { ...params }, method)).resolves.toMatchObject({ msg: 'own' })
+    expect(request).toHaveBeenCalledTimes(2)
+    await axiosGet('/squareList', { lastCreateTime: 5, page: 1 }) // takes the early one, so none is left over
+  })
+
+  it('a stale early reply is not handed out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    replies({ data: { typeCode: 1, msg: 'early', data: null } }, { data: { typeCode: 1, msg: 'fresh', data: null } })
+    sendEarly('/squareList', { page: 1 })
+    vi.setSystemTime(Date.now() + 60_000)
+    await expect(axiosGet('/squareList', { page: 1 })).resolves.toMatchObject({ msg: 'fresh' })
+  })
+
+  it('a failed early request fails the call that takes it, and nothing fails before that', async () => {
+    replies(new Error('offline'))
+    sendEarly('/squareList', { page: 1 })
+    await new Promise((r) => setTimeout(r, 10)) // no unhandled rejection in the meantime
+    await expect(axiosGet('/squareList', { page: 1 })).rejects.toBeInstanceOf(RequestError)
+  })
+})
+

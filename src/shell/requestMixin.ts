@@ -10,7 +10,6 @@ import { request, withQuery, type RequestResult } from '@/platform/network'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
 import { getUuid, invokeHost, USERINFO_KEY, type StoredUser } from './bridge'
-import { decryptReply } from './cipher'
 import { hostBridge } from './host'
 import { logger } from './logger'
 import { openLoginPage } from './navigation'
@@ -157,7 +156,49 @@ function prepare(url: string, params: RequestParams, method: string): Prepared {
   return { address, method: String(method || 'GET').toUpperCase(), headers }
 }
 
-function handle<T>(res: RequestResult<unknown>, address: string, giveUp: () => void): Promise<ApiReply<T>> {
+// The cipher is a fifth of the entry and only the maker's hosts need it: it is fetched while the first of
+// their requests is on its way, so no reply waits for it and the other roads never load it.
+type CipherModule = typeof import('./cipher')
+let cipherModule: Promise<CipherModule> | null = null
+function loadCipher(): Promise<CipherModule> {
+  cipherModule ??= import('./cipher').catch((e: unknown) => {
+    cipherModule = null // a failed load is tried again with the next reply
+    throw e
+  })
+  return cipherModule
+}
+
+function readEnciphered<T>(
+  decryptReply: CipherModule['decryptReply'],
+  body: string,
+  unreadable: (why: string) => Promise<ApiReply<T>>,
+  status: number,
+  address: string,
+): Promise<ApiReply<T>> {
+  let text: string
+  try {
+    // The cipher's own messages name no key and no text.
+    text = decryptReply(body)
+  } catch (e) {
+    return unreadable(e instanceof Error ? e.message : 'the reply does not decipher')
+  }
+  let record: unknown
+  try {
+    record = JSON.parse(text)
+  } catch {
+    // Not the parser's message: it quotes the deciphered text.
+    return unreadable('the deciphered reply is not JSON')
+  }
+  if (!isRecord(record)) return failed(new RequestError('unreadable', 'the deciphered reply is not a record', status), address)
+  return Promise.resolve(record as ApiReply<T>)
+}
+
+function handle<T>(
+  res: RequestResult<unknown>,
+  address: string,
+  cipher: Promise<CipherModule> | null,
+  giveUp: () => void,
+): Promise<ApiReply<T>> {
   const status = res.statusCode
   logger.log('axios reply', `${status} ${typeof res.data === 'string' ? `text of ${res.data.length}` : typeof res.data}`)
   if (status < 200 || status > 299) return failed(new RequestError('status', `HTTP ${status}`, status), address)
@@ -167,22 +208,10 @@ function handle<T>(res: RequestResult<unknown>, address: string, giveUp: () => v
   if (isMakerAddress(address)) {
     const unreadable = (why: string) => failed<ApiReply<T>>(new RequestError('unreadable', why, status), address)
     if (typeof body !== 'string') return unreadable('the reply is not enciphered')
-    let text: string
-    try {
-      // The cipher's own messages name no key and no text.
-      text = decryptReply(body)
-    } catch (e) {
-      return unreadable(e instanceof Error ? e.message : 'the reply does not decipher')
-    }
-    let record: unknown
-    try {
-      record = JSON.parse(text)
-    } catch {
-      // Not the parser's message: it quotes the deciphered text.
-      return unreadable('the deciphered reply is not JSON')
-    }
-    if (!isRecord(record)) return failed(new RequestError('unreadable', 'the deciphered reply is not a record', status), address)
-    return Promise.resolve(record as ApiReply<T>)
+    return (cipher ?? loadCipher()).then(
+      ({ decryptReply }) => readEnciphered<T>(decryptReply, body, unreadable, status, address),
+      () => unreadable('the cipher did not load'),
+    )
   }
   if (status !== 200) return Promise.reject(res)
   if (isRecord(body) && Number(body.errno) === MALL_LOGIN_ERRNO) {
@@ -203,8 +232,47 @@ function handle<T>(res: RequestResult<unknown>, address: string, giveUp: () => v
  * rejects on a failure, after a toast; never settles when the reply sends the user to the login page.
  * `d` (and outside the app `uuid` and `app`) are added into `params` itself.
  */
+// Requests sent ahead of their page: start-up may send the launch page's first request while the page's code
+// is still on its way (see `sendEarly`); the page's own identical request then takes that reply. Each is
+// taken once, and only while it is fresh.
+const EARLY_FRESH_MS = 15_000
+interface Early {
+  reply: Promise<ApiReply<unknown>>
+  sentParams: RequestParams
+  at: number
+}
+const early = new Map<string, Early>()
+const earlyKey = (url: string, params: RequestParams, method: string) => `${method.toUpperCase()} ${url} ${JSON.stringify(params)}`
+
+/**
+ * Sends a request now for a page that will make the very same one soon (same address, parameters and
+ * method): that later call gets this reply instead of a second request. A failure shows the road's toast
+ * when it comes, as the page's own request would.
+ */
+export function sendEarly(url: string, params: RequestParams = {}, method: string = 'GET'): void {
+  const key = earlyKey(url, params, method)
+  const sentParams = { ...params }
+  const reply = axiosGet(url, sentParams, method)
+  reply.catch(() => {}) // the page that takes it sees the failure
+  early.set(key, { reply, sentParams, at: Date.now() })
+}
+
+function takeEarly(url: string, params: RequestParams, method: string): Promise<ApiReply<unknown>> | null {
+  if (early.size === 0) return null
+  const key = earlyKey(url, params, method)
+  const hit = early.get(key)
+  if (!hit) return null
+  early.delete(key)
+  if (Date.now() - hit.at > EARLY_FRESH_MS) return null
+  // As if sent now: the caller's parameters are extended in place (d, uuid, app) as the road does.
+  Object.assign(params, hit.sentParams)
+  return hit.reply
+}
+
 export function axiosGet<T = unknown>(url: string, params?: RequestParams | null, method: string = 'GET'): Promise<ApiReply<T>> {
   const p: RequestParams = params ?? {}
+  const taken = takeEarly(String(url ?? ''), p, String(method || 'GET'))
+  if (taken) return taken as Promise<ApiReply<T>>
   let prepared: Prepared
   try {
     prepared = prepare(url, p, method)
@@ -216,6 +284,8 @@ export function axiosGet<T = unknown>(url: string, params?: RequestParams | null
   const hasBody = prepared.method !== 'GET' && prepared.method !== 'HEAD'
   // Without the query: the host's rewrite may have put identity into it.
   logger.log('axios url', address.split('?')[0])
+  const cipher = isMakerAddress(address) ? loadCipher() : null
+  cipher?.catch(() => {}) // its failure is the reply's, reported there
   return abandonable<ApiReply<T>>((resolve, reject, giveUp) => {
     request<unknown>({
       url: withQuery(address, p),
@@ -225,7 +295,7 @@ export function axiosGet<T = unknown>(url: string, params?: RequestParams | null
       timeout: NO_TIMEOUT,
     })
       .then(
-        (res) => handle<T>(res, address, giveUp),
+        (res) => handle<T>(res, address, cipher, giveUp),
         (e: unknown) => failed<ApiReply<T>>(new RequestError('network', (e as { errMsg?: string })?.errMsg ?? String(e)), address),
       )
       .then(resolve, reject)
@@ -264,7 +334,7 @@ export function axiosPostBody<T = unknown>(url: string, params?: RequestParams |
       timeout: NO_TIMEOUT,
     })
       .then(
-        (res) => handle<T>(res, address, giveUp),
+        (res) => handle<T>(res, address, null, giveUp),
         (e: unknown) => failed<ApiReply<T>>(new RequestError('network', (e as { errMsg?: string })?.errMsg ?? String(e)), address),
       )
       .then(resolve, reject)

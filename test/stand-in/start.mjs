@@ -31,6 +31,7 @@ import { directoryCommunityRoutes, makeDirectoryState } from './square/directory
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { ME } from './square/fixtures.mjs'
 import { mediaMakerRoutes } from './media/routes.mjs'
+import { devCommunityEnv } from './devCommunity.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs'
 import { mapStandIns, mapHostRules, TILE_PORT, DEV_TILE_PORT } from './map/tiles.mjs'
@@ -239,7 +240,7 @@ async function main(argv) {
     child = spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', '8082', '--strictPort'], {
       cwd: repo,
       stdio: 'inherit',
-      env: { ...process.env, ...testEnv() },
+      env: { ...process.env, ...testEnv(), ...devCommunityEnv(standIns, 'http://127.0.0.1:8082') },
     })
     child.on('exit', (code, signal) => {
       if (!stopping) {
@@ -248,7 +249,7 @@ async function main(argv) {
       }
     })
     console.log('Pages: http://127.0.0.1:8082/  (for example http://127.0.0.1:8082/#/pages/square/my/my). Ctrl-C stops everything.')
-    console.log(`The community stand-in's certificate is made at start: open ${standIns.urls.community} once and accept it, or the square's pictures and lists stay empty.`)
+    console.log(`The community stand-in answers through the pages' own origin here; its certificate needs no exception.`)
   } else {
     console.log('Ctrl-C stops them.')
   }

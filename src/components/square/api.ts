@@ -39,8 +39,7 @@ export interface CommunityRoad {
   post(url: string, data?: unknown, header?: Record<string, string>): Promise<unknown>
 }
 
-/** The first cursor of every main API list: a fixed instant, not the current time. */
-export const FIRST_CREATE_TIME = 1642990058354
+export { FIRST_CREATE_TIME } from './cursor'
 
 /** Paging parameters of a main API list. */
 export interface MainPaging {
