@@ -31,6 +31,7 @@ import { directoryCommunityRoutes, makeDirectoryState } from './square/directory
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
+import { articleMakerRoutes, makeArticleState } from './editor/articles.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -68,6 +69,7 @@ export async function startStandIns(opts = {}) {
     ...profileMakerRoutes(profile),
     ...detailMakerRoutes(detail),
     ...circleMakerRoutes(circle),
+    ...articleMakerRoutes(makeArticleState()),
   ])
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })

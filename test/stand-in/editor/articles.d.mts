@@ -1,0 +1,13 @@
+import type { RouteHandler } from '../http.mjs'
+
+export interface ArticleState {
+  drafts: Map<string, Record<string, any>>
+  articles: Map<string, Record<string, any>>
+  clock: number
+  newId(): string
+  now(): number
+}
+export function makeArticleState(options?: { samples?: boolean }): ArticleState
+export function sampleArticles(): Record<string, any>[]
+export function readable(record: Record<string, any>): Record<string, any>
+export function articleMakerRoutes(state?: ArticleState): [string, RouteHandler][]
