@@ -107,6 +107,8 @@ export const settings = Object.freeze({
   localPageServer: text('VITE_LOCAL_PAGE_SERVER', 'http://localhost:8081/'),
   /** Whether pages made only for the browser tests are part of the build. */
   testPages: text('VITE_TEST_PAGES', '') === '1',
+  /** The product's web address printed at the foot of an article's share card. */
+  articleCardWebsite: text('VITE_ARTICLE_CARD_WEBSITE', 'www.polmarra.test'),
 })
 
 export type Settings = typeof settings

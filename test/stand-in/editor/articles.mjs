@@ -6,10 +6,16 @@
 //   new Map([...makerRoutes, ...articleMakerRoutes(state)])
 //   state.drafts, state.articles                // Map(mId → record), for tests to look into
 import { randomBytes } from 'node:crypto'
-import { result } from '../http.mjs'
+import { request } from 'node:http'
+import { result, reply } from '../http.mjs'
 
 const API = '/appapi'
 const ROAD_FIELDS = ['d', 'app']
+
+/** The page size of the article lists. */
+export const LIST_PAGE_SIZE = 10
+/** A picture the object store stand-in holds from the start, served at the image host too. */
+const SAMPLE_COVER = 'sample/clip.mp4?vframe/jpg/offset/0'
 
 const hasId = (v) => v !== undefined && v !== null && String(v) !== ''
 
@@ -35,7 +41,8 @@ function blocksOf(content) {
 export const readable = (record) => ({ ...record, content: blocksOf(record.content) })
 
 export function makeArticleState({ samples = true } = {}) {
-  const state = { drafts: new Map(), articles: new Map(), seq: 0, clock: 1642990058354 }
+  // The clock starts after the samples, so that new articles come first in the lists.
+  const state = { drafts: new Map(), articles: new Map(), listQueries: [], clock: 1642990058354 }
   state.newId = () => `art-${randomBytes(6).toString('hex')}`
   state.now = () => (state.clock += 1000)
   if (samples) for (const a of sampleArticles()) state.articles.set(a.mId, a)
@@ -45,12 +52,13 @@ export function makeArticleState({ samples = true } = {}) {
 /** A few published articles of the sample user, so that the lists and the detail have content. */
 export function sampleArticles() {
   const block = (type, extra) => ({ type, txtContent: '', txtStyleAlign: 'left', txtStyleSize: '16', ...extra })
-  return [1, 2, 3].map((n) => ({
+  return Array.from({ length: 12 }, (_, i) => i + 1).map((n) => ({
     mId: `art-sample-${n}`,
     title: `示例文章 ${n}`,
     editStatus: 1,
     des: `第 ${n} 篇示例文章的描述`,
-    coverImg: n === 1 ? '' : `cover/sample-${n}.png`,
+    coverImg: n === 1 ? '' : SAMPLE_COVER,
+    status: n === 2 ? 0 : 1,
     uuid: 'u-stand-in-0001',
     nickname: '本地用户',
     avatar: 'http://127.0.0.1:8093/avatar/u-stand-in-0001.png',
@@ -63,9 +71,71 @@ export function sampleArticles() {
   }))
 }
 
+/** One page of records, newest first: typeCode -1 on the last page. */
+function listPage(state, records, query) {
+  const page = Math.max(1, Math.floor(Number(query.page)) || 1)
+  state.listQueries.push({ ...query })
+  const sorted = [...records].sort((a, b) => Number(b.createTime) - Number(a.createTime))
+  const rows = sorted.slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE).map(card)
+  return result(rows, 'ok', page * LIST_PAGE_SIZE >= sorted.length ? -1 : 1)
+}
+
+/** A card of the lists: the record without its blocks. */
+function card(record) {
+  const { content: _content, ...rest } = record
+  return rest
+}
+
+/** The HTML article of the share card, with a picture on another origin (the image host). */
+export function htmlArticle(mId) {
+  return {
+    mId,
+    title: 'HTML 文章',
+    body: '<p>第一段 <b>加粗</b></p><p><img src="http://127.0.0.1:8093/sample/clip.mp4?vframe/jpg/offset/0" alt=""></p><p>第二段</p>',
+    shareQcodeUrl: `http://127.0.0.1:8082/#/pages/editor/articleHtmlDetail?mId=${encodeURIComponent(mId)}`,
+  }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '127.0.0.2', 'localhost'])
+
+/** The renderer's image proxy: fetches a picture of a loopback address and hands its bytes back with CORS. */
+function proxy(query) {
+  let url
+  try {
+    url = new URL(String(query.url ?? ''))
+  } catch {
+    return reply({ error: 'bad url' }, { status: 400, plain: true })
+  }
+  if (url.protocol !== 'http:' || !LOOPBACK.has(url.hostname)) return reply({ error: 'only loopback pictures' }, { status: 403, plain: true })
+  return new Promise((resolve) => {
+    const req = request(url, (res) => {
+      const parts = []
+      res.on('data', (c) => parts.push(c))
+      res.on('end', () => {
+        const type = String(res.headers['content-type'] ?? '')
+        if (res.statusCode !== 200 || !type.startsWith('image/')) resolve(reply({ error: 'no picture' }, { status: 502, plain: true }))
+        else resolve(reply(Buffer.concat(parts), { raw: true, headers: { 'Content-Type': type } }))
+      })
+    })
+    req.on('error', () => resolve(reply({ error: 'unreachable' }, { status: 502, plain: true })))
+    req.end()
+  })
+}
+
 export function articleMakerRoutes(state = makeArticleState()) {
   const stamp = (record) => ({ createTime: state.now(), ...record })
+  const byStatus = (status) => [...state.articles.values()].filter((a) => Number(a.editStatus) === Number(status))
   return [
+    [`GET ${API}/getMyArticleList`, (req, { query }) => listPage(state, byStatus(query.editStatus ?? 1), query)],
+    [`GET ${API}/getMyDraftArticleList`, (req, { query }) => listPage(state, [...state.drafts.values()], query)],
+    [`GET ${API}/getQueryArticleList`, (req, { query }) => {
+      if (!hasId(query.queryUuid)) return result(null, '缺少 queryUuid', 0)
+      return listPage(state, byStatus(1).filter((a) => String(a.uuid) === String(query.queryUuid)), query)
+    }],
+    [`GET ${API}/getAllArticleList`, (req, { query }) => {
+      if (String(query.asyn) !== '1') return result(null, 'asyn expected', 0)
+      return result([...state.articles.values()].map(card))
+    }],
     [`POST ${API}/saveArticleDraft`, (req, ctx) => {
       const rec = sent(ctx)
       const status = Number(rec.editStatus)
@@ -102,6 +172,11 @@ export function articleMakerRoutes(state = makeArticleState()) {
       state.drafts.delete(mId)
       return result({ mId })
     }],
+    [`GET ${API}/kellwyn/getArticleDetailJson`, (req, { query }) => {
+      if (!hasId(query.mId)) return result(null, '文章不存在', -2)
+      return result(htmlArticle(String(query.mId)))
+    }],
+    ['GET /appnpi/h2c_proxy', (req, { query }) => proxy(query)],
     [`GET ${API}/getArticleDetail`, (req, { query }) => {
       const mId = hasId(query.mId) ? String(query.mId) : ''
       const rec = String(query.editStatus) === '2' ? state.drafts.get(mId) : state.articles.get(mId)
