@@ -112,7 +112,7 @@ describe('opening a card', () => {
     await w.vm.getList()
     await flushPromises()
     await w.find('.article-list__card').trigger('click')
-    expect(vi.mocked(nav.navigateTo).mock.calls[0][0]).toMatchObject({ url: '/pages/editor/articleDetail?mId=a%26b&editStatus=2' })
+    expect((vi.mocked(nav.navigateTo).mock.calls as unknown[][])[0][0]).toMatchObject({ url: '/pages/editor/articleDetail?mId=a%26b&editStatus=2' })
   })
 
   it('inside the app sends one toActivity with fun_int "3" as text; a throwing bridge opens the route in place', async () => {
