@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountWithShell } from '../../../test/support/mount'
 
+vi.mock('@/shell/logger', () => ({ logger: { info: vi.fn(), log: vi.fn(), error: vi.fn() } }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   showToast: vi.fn(async () => ({ errMsg: 'showToast:ok' })),
