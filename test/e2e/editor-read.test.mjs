@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { useHarness, withPage, appUrl, fileUrl, until } from './support.mjs'
 import { installFakeHostCore } from '../support/fakeHostCore.mjs'
 import { result } from '../stand-in/http.mjs'
+import { FOREIGN_PICTURE_PATH } from '../stand-in/editor/articles.mjs'
 
 const h = useHarness()
 const AUTHOR = { uuid: 'u-stand-in-0001', nickname: '本地用户' }
@@ -162,6 +163,28 @@ test('the HTML article runs nothing of a hostile body', async () => {
       await page.getByText('链接').click()
       await sleep(300)
       assert.equal(await page.evaluate(() => window.__pwned), undefined)
+    })
+  } finally {
+    undo()
+  }
+})
+
+test('a picture that refuses other origins reaches the card through the image proxy', async () => {
+  const undo = h.standIns.route('GET /appapi/kellwyn/getArticleDetailJson', () =>
+    result({ title: 'T', body: `<p>图文</p><img src="http://127.0.0.1:1024${FOREIGN_PICTURE_PATH}?n=1">`, shareQcodeUrl: 'http://127.0.0.1/' }))
+  try {
+    await withPage(h.browser, 'editor-read-proxy', async ({ page }) => {
+      await page.addInitScript(installFakeHostCore, {})
+      h.standIns.clearRequests()
+      await page.goto(appUrl('/pages/editor/articleHtmlDetail?mId=h2'))
+      await page.getByText('图文').waitFor()
+      await page.evaluate(() => window.sendMsgToWeb({ typeCode: 10001, msg: 'no msg', data: null }))
+      await until(() => page.evaluate(() => window.__fakeHost.callsOf('sendMsgToAppObj').length), 'the card', 15000)
+      const proxied = h.standIns.requests('maker').filter((r) => r.path === '/appnpi/h2c_proxy')
+      assert.equal(proxied.length, 1)
+      assert.match(proxied[0].query.url, /kellwyn\/picture\.png\?n=1$/)
+      // The card's copy holds the picture as a data URL, so the canvas stays clean.
+      assert.match(await page.locator('.html-article__middle img').getAttribute('src'), /^data:image\/png;base64,/)
     })
   } finally {
     undo()

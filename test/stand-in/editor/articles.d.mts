@@ -15,3 +15,4 @@ export function sampleArticles(): Record<string, any>[]
 export function readable(record: Record<string, any>): Record<string, any>
 export function articleMakerRoutes(state?: ArticleState): [string, RouteHandler][]
 export function htmlArticle(mId: string): Record<string, any>
+export const FOREIGN_PICTURE_PATH: string

@@ -8,6 +8,7 @@
 import { randomBytes } from 'node:crypto'
 import { request } from 'node:http'
 import { result, reply } from '../http.mjs'
+import { drawPng } from './media.mjs'
 
 const API = '/appapi'
 const ROAD_FIELDS = ['d', 'app']
@@ -98,6 +99,10 @@ export function htmlArticle(mId) {
 
 const LOOPBACK = new Set(['127.0.0.1', '127.0.0.2', 'localhost'])
 
+/** A picture of the maker's API that refuses other origins, so that a renderer must take it through the proxy. */
+export const FOREIGN_PICTURE_PATH = `${API}/kellwyn/picture.png`
+const foreignPicture = (n) => drawPng(160, 90, (x, y) => [(x * 3 + n * 40) % 256, (y * 5) % 256, 150])
+
 /** The renderer's image proxy: fetches a picture of a loopback address and hands its bytes back with CORS. */
 function proxy(query) {
   let url
@@ -107,6 +112,8 @@ function proxy(query) {
     return reply({ error: 'bad url' }, { status: 400, plain: true })
   }
   if (url.protocol !== 'http:' || !LOOPBACK.has(url.hostname)) return reply({ error: 'only loopback pictures' }, { status: 403, plain: true })
+  // Our own picture (the browser reaches this stand-in on a port this process does not know): drawn here.
+  if (url.pathname === FOREIGN_PICTURE_PATH) return reply(foreignPicture(Number(url.searchParams.get('n')) || 0), { raw: true, headers: { 'Content-Type': 'image/png' } })
   return new Promise((resolve) => {
     const req = request(url, (res) => {
       const parts = []
@@ -177,6 +184,8 @@ export function articleMakerRoutes(state = makeArticleState()) {
       return result(htmlArticle(String(query.mId)))
     }],
     ['GET /appnpi/h2c_proxy', (req, { query }) => proxy(query)],
+    [`GET ${FOREIGN_PICTURE_PATH}`, (req, { query }) =>
+      reply(foreignPicture(Number(query.n) || 0), { raw: true, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': 'http://no-cors.test' } })],
     [`GET ${API}/getArticleDetail`, (req, { query }) => {
       const mId = hasId(query.mId) ? String(query.mId) : ''
       const rec = String(query.editStatus) === '2' ? state.drafts.get(mId) : state.articles.get(mId)
