@@ -2,6 +2,7 @@
 import { createApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
 import { installPlatform, watchVisibility } from '@/platform/PageHost'
+import { platformSetup } from '@/shell/frameworkConfig'
 import { launchTarget, openLaunchPage } from '@/platform/stack'
 import { callHook } from '@/platform/hooks'
 import { setRunningApp, type RunningApp } from '@/platform/system'
@@ -21,7 +22,7 @@ import { logger } from '@/shell/logger'
 // 1. Framework configuration, pages registered for loading on first use, the route table (platform/routes).
 // 2. The App component.
 const app = createApp(App)
-installPlatform(app)
+installPlatform(app, platformSetup)
 
 // 3. The app store (its state reads the stored "hasLogin" and "sessionKey" now).
 installStore(app)

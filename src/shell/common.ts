@@ -368,6 +368,12 @@ export class Debounce extends TimedTask {
       this.task() // an error here is the caller's to see
     }, this.time)
   }
+
+  /** Drops the task waiting to run (its owner is gone). */
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
 }
 
 /**
@@ -377,13 +383,15 @@ export class Debounce extends TimedTask {
  */
 export class Throttle extends TimedTask {
   isLock = false
+  private timer: ReturnType<typeof setTimeout> | null = null
 
   run(task: Task = this.task, time: number = this.time): void {
     this.setTask(task)
     this.setTime(time)
     if (this.isLock) return
     this.isLock = true
-    setTimeout(() => {
+    this.timer = setTimeout(() => {
+      this.timer = null
       try {
         this.task()
       } catch (e) {
@@ -392,6 +400,13 @@ export class Throttle extends TimedTask {
         this.isLock = false
       }
     }, this.time)
+  }
+
+  /** Drops the window's task (its owner is gone) and opens the throttle again. */
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+    this.isLock = false
   }
 }
 

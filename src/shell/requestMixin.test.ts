@@ -24,6 +24,7 @@ import {
   axiosGet,
   axiosGetForSocket,
   axiosPost,
+  axiosPostBody,
   completeAddress,
   getUserInfo,
   isMakerAddress,
@@ -32,6 +33,7 @@ import {
 } from './requestMixin'
 import { settings } from './settings'
 import { TrStatic } from './trStatic'
+import { fateOf } from './requestFate'
 
 const MAKER = `http://api.${settings.makerDomain}/appapi/null`
 type Reply = { statusCode?: number; data?: unknown } | Error
@@ -154,6 +156,8 @@ describe('replies', () => {
     expect(showToast).not.toHaveBeenCalled()
     // Nobody else will end a loading indicator the page showed before asking.
     expect(hideLoading).toHaveBeenCalledTimes(1)
+    // A busy button waiting on this very request learns that no answer will come.
+    expect(await fateOf(p)).toEqual({ kind: 'abandoned' })
   })
 
   it('a maker’s host answering plain JSON ends in the failure toast, without icon, and rejects', async () => {
@@ -308,5 +312,27 @@ describe('setData', () => {
     setData(vm, { 'missing.x': 1, a: 4 })
     expect(vm).toEqual({ a: 4 })
     expect(logger.error).toHaveBeenCalled()
+  })
+})
+
+describe('the body-only form', () => {
+  it('sends the fields in the JSON body alone, without the host rewrite or its headers', async () => {
+    const host = installFakeHost({ headers: '{"istallId":"i-1"}' })
+    replies({ data: { jwt: 'j', user: { id: 1 } } })
+    await expect(axiosPostBody('http://auth.test/auth/local', { identifier: 'a@b.c', password: 'p4ss' })).resolves.toEqual({ jwt: 'j', user: { id: 1 } })
+    const sent = sentOptions()
+    expect(sent.url).toBe('http://auth.test/auth/local')
+    expect(sent.method).toBe('POST')
+    expect(sent.header).toEqual({ 'Content-Type': 'application/json' })
+    expect(sent.data).toEqual({ identifier: 'a@b.c', password: 'p4ss', d: 2 })
+    expect(host.callsOf('getParamsUrl')).toEqual([])
+  })
+
+  it('a refusal shows the road\'s toast, which names neither field', async () => {
+    replies({ statusCode: 400, data: { error: { message: 'Invalid identifier or password' } } })
+    await expect(axiosPostBody('http://auth.test/auth/local', { identifier: 'a@b.c', password: 'p4ss' })).rejects.toBeInstanceOf(RequestError)
+    const title = String(vi.mocked(showToast).mock.calls[0][0].title)
+    expect(title).toContain('400')
+    expect(title).not.toMatch(/a@b\.c|p4ss/)
   })
 })
