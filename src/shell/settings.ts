@@ -142,6 +142,8 @@ export const settings = Object.freeze({
   mediaHost: text('VITE_MEDIA_HOST', 'http://127.0.0.1:1024/appapi/media/'),
   /** The PC on the local network that the remote page asks for its information. */
   remotePcUrl: text('VITE_REMOTE_PC_URL', 'http://127.0.0.1:3000'),
+  /** The product's web address printed at the foot of an article's share card. */
+  articleCardWebsite: text('VITE_ARTICLE_CARD_WEBSITE', 'www.polmarra.test'),
 })
 
 export type Settings = typeof settings

@@ -35,6 +35,7 @@ import { devCommunityEnv } from './devCommunity.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs'
 import { mapStandIns, mapHostRules, TILE_PORT, DEV_TILE_PORT } from './map/tiles.mjs'
+import { articleMakerRoutes, makeArticleState } from './editor/articles.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -73,6 +74,7 @@ export async function startStandIns(opts = {}) {
     ...detailMakerRoutes(detail),
     ...circleMakerRoutes(circle),
     ...mediaMakerRoutes(),
+    ...articleMakerRoutes(makeArticleState()),
   ])
   const clients = clientStandIns(routes)
   const maker = makerServers(routes)
