@@ -19,6 +19,12 @@ function run(name, route, fn) {
   })
 }
 
+// The same view: the same zoom and centres within a pixel (each map rounds its own pixel origin).
+const sameView = (u, l) => {
+  const px = 360 / (256 * 2 ** u.zoom)
+  return u.zoom === l.zoom && Math.abs(u.lat - l.lat) <= px && Math.abs(u.lng - l.lng) <= px
+}
+
 const openSync = async (page) => {
   await mapState(page, UPPER)
   await mapState(page, LOWER)
@@ -39,13 +45,13 @@ test('the synced maps follow each other without echo; deeper than 21 the upper m
     await page.mouse.up()
     await until(async () => {
       const [u, l] = [await mapState(page, UPPER), await mapState(page, LOWER)]
-      return Math.abs(u.lat - 37.46124279054543) > 1e-6 && Math.abs(u.lat - l.lat) < 1e-9 && Math.abs(u.lng - l.lng) < 1e-9
+      return Math.abs(u.lat - 37.46124279054543) > 1e-5 && sameView(u, l)
     }, 'the lower map to follow a pan of the upper one')
 
     await onMap(page, (map) => map.setZoom(18, { animate: false }), null, LOWER)
     const [u, l] = [await mapState(page, UPPER), await mapState(page, LOWER)]
     assert.deepEqual([u.zoom, l.zoom], [18, 18])
-    assert.ok(Math.abs(u.lat - l.lat) < 1e-6 && Math.abs(u.lng - l.lng) < 1e-6)
+    assert.ok(sameView(u, l), JSON.stringify([u, l]))
 
     h.standIns.clearRequests('tiles')
     await onMap(page, (map) => map.setZoom(22, { animate: false }), null, UPPER)

@@ -51,11 +51,14 @@ test('the calibration page mirrors the left map onto the web map service and cen
     await page.mouse.move(from.x - 40, from.y - 60, { steps: 6 })
     await page.mouse.up()
     await until(async () => (await calls(page)).some((c) => c.name === 'setCenter'), 'the service map to follow')
-    const state = await mapState(page)
-    const sc = (await calls(page)).filter((c) => c.name === 'setCenter').at(-1).args[0]
-    const sz = (await calls(page)).filter((c) => c.name === 'setZoom').at(-1).args[0]
-    assert.ok(Math.abs(sc[0] - state.lng) < 1e-9 && Math.abs(sc[1] - state.lat) < 1e-9, JSON.stringify([sc, state]))
-    assert.equal(sz, state.zoom)
+    // Once the pan has settled, the last mirrored view is the left map's own.
+    await until(async () => {
+      const state = await mapState(page)
+      const c = await calls(page)
+      const sc = c.filter((x) => x.name === 'setCenter').at(-1).args[0]
+      const sz = c.filter((x) => x.name === 'setZoom').at(-1).args[0]
+      return Math.abs(sc[0] - state.lng) < 1e-9 && Math.abs(sc[1] - state.lat) < 1e-9 && sz === state.zoom
+    }, 'the same centre and zoom on both maps')
     assert.equal(await page.locator('.fake-webmap__marker').count(), 1, 'one centre marker on the service map')
     assert.equal(await page.locator('.fence-map .leaflet-marker-icon').count(), 1, 'one on the left map')
     const mark = (await calls(page)).filter((c) => c.name === 'Marker').at(-1).args[0]

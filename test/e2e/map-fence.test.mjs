@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { appUrl, fileUrl, useHarness, until, withPage } from './support.mjs'
-import { chooseShape, clickPoints, mapState, onMap, pointOf, readFences, storeFences, watchOutside } from './map-support.mjs'
+import { chooseShape, clickPoints, mapState, onMap, pointOf, readFences, settle, storeFences, watchOutside } from './map-support.mjs'
 
 const h = useHarness()
 const ROUTE = '/pages/map/LeafletGaode'
@@ -116,8 +116,8 @@ test('a tapped rectangle is edited: a drag and "确认修改" store its new corn
       await page.mouse.click(c.x, c.y)
       assert.equal(await page.getByText('正在修改某一个围栏').count(), 0, 'not at once')
       await page.getByText('正在修改某一个围栏').waitFor()
-      await page.waitForTimeout(300)
-      // The map has fitted the rectangle; drag it from its middle.
+      // The map fits the rectangle; drag it from its middle once it stands still.
+      await settle(page)
       const m = await pointOf(page, 18.856, 108.6325)
       await page.mouse.move(m.x, m.y)
       await page.mouse.down()
@@ -137,6 +137,7 @@ test('a tapped rectangle is edited: a drag and "确认修改" store its new corn
       const m2 = await pointOf(page, corners[0][0] + 0.001, corners[0][1] + 0.0015)
       await page.mouse.click(m2.x, m2.y)
       await page.getByText('正在修改某一个围栏').waitFor()
+      await settle(page)
       await page.getByRole('button', { name: '取消修改' }).click()
       const bounds = await onMap(page, (map) => {
         let b = null
@@ -149,6 +150,7 @@ test('a tapped rectangle is edited: a drag and "确认修改" store its new corn
       assert.ok(bounds && Math.abs(Number(bounds.split(',')[1]) - Math.min(...lats)) < 1e-9, `redrawn from the confirmed record: ${bounds}`)
 
       // Delete the line only.
+      await settle(page)
       const l = await pointOf(page, 18.863, 108.637)
       await page.mouse.click(l.x, l.y)
       await page.getByText('正在修改某一个围栏').waitFor()

@@ -77,3 +77,15 @@ export function watchOutside(page) {
     },
   }
 }
+
+/** Waits until the map of `selector` has stopped moving (a fitted or panned view animates for a while). */
+export async function settle(page, selector = '.fence-map__map') {
+  let last = null
+  await until(async () => {
+    const now = JSON.stringify(await mapState(page, selector))
+    const still = now === last
+    last = now
+    if (!still) await new Promise((r) => setTimeout(r, 150))
+    return still
+  }, 'the map to stop moving')
+}

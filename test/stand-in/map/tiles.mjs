@@ -41,7 +41,8 @@ export function parseTileRequest(path, q) {
   const g = (k) => (Array.isArray(q[k]) ? q[k][0] : q[k])
   if (path === '/DataServer') {
     const t = g('T')
-    if (!['vec_w', 'cva_w', 'img_w', 'cia_w'].includes(t) || !g('tk')) return null
+    // The key is a setting that is empty in development: it must be sent, whatever it holds.
+    if (!['vec_w', 'cva_w', 'img_w', 'cia_w'].includes(t) || !('tk' in q)) return null
     return tile('TianDiTu', t, g('L'), g('X'), g('Y'))
   }
   if (path === '/appmaptile') {
