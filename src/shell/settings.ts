@@ -107,6 +107,14 @@ export const settings = Object.freeze({
   localPageServer: text('VITE_LOCAL_PAGE_SERVER', 'http://localhost:8081/'),
   /** Whether pages made only for the browser tests are part of the build. */
   testPages: text('VITE_TEST_PAGES', '') === '1',
+  /**
+   * The map provider's street-view service (panorama pictures, tiles and thumbnails). Its token pairs are
+   * `streetTileAuth`/`streetTileSeckey` and `streetThumbAuth`/`streetThumbSeckey` of VITE_MAP_TOKENS,
+   * already URL-encoded.
+   */
+  streetViewUrl: text('VITE_STREET_VIEW_URL', 'http://127.0.0.1:8097/'),
+  /** Host of the virtual-tour demo's pictures (loader, pin, panoramas and thumbnails below it). */
+  panoDemoHost: text('VITE_PANO_DEMO_HOST', 'http://127.0.0.1:8097/pano-demo/'),
 })
 
 export type Settings = typeof settings
