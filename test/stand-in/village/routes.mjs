@@ -42,7 +42,8 @@ export const villageRoutes = [
   ['GET /appapi/null/getTownWithPio', (req, { query }) => (has(query, 'lat', 'lng') ? result(TOWNS) : refused('缺少位置'))],
   ['GET /appapi/getLocationByIp', () => result({ content: { point: IP_POINT, address: '本地' } })],
   ['GET /appapi/lorredge/myClockCunList', (req, { query }) => result(query.name === 'none' ? [] : VILLAGES.slice(0, 2))],
-  ['GET /appapi/lorredge/getNearByCunList', (req, { query }) => (has(query, 'lat', 'lng') ? result(VILLAGES.map((v) => ({ ...v }))) : refused('缺少位置'))],
+  // Replaces the shell's short sample with villages that carry pictures and counts; the refusal stays its.
+  ['GET /appapi/lorredge/getNearByCunList', (req, { query }) => (has(query, 'lat', 'lng') ? result(VILLAGES.map((v) => ({ ...v }))) : result(null, '缺少位置', 0))],
   [
     'GET /appapi/lorredge/cunClock',
     (req, { query }) => {
