@@ -102,21 +102,22 @@ function loseContext(viewer: Viewer): void {
 }
 
 export interface ViewerOptions extends Partial<ViewerConfig> {
-  navbarItems?: NavItem[]
+  /** Our navbar list (with the rotation button); null keeps `navbar` as given, or the viewer's default. */
+  navbarItems?: NavItem[] | null
+  /** The pages' initial view (false: the viewer's own). */
+  initialView?: boolean
   /** Start the rotation this long after the panorama is ready (the pages: 1 ms). */
   rotateAfterMs?: number | null
 }
 
 /** Any viewer of the street pages, with our rotation and navbar wiring. */
 export function createViewer(container: HTMLElement, options: ViewerOptions): PanoramaViewer {
-  const { navbarItems = ['autorotate', 'zoom', 'move'], rotateAfterMs = 1, ...config } = options
+  const { navbarItems = ['autorotate', 'zoom', 'move'], rotateAfterMs = 1, initialView = true, ...config } = options
   let rotate: AutoRotate | null = null
   const viewer = new Viewer({
     container,
-    navbar: navbarOf(navbarItems, () => rotate),
-    defaultYaw: INITIAL_VIEW.yaw,
-    defaultPitch: INITIAL_VIEW.pitch,
-    defaultZoomLvl: INITIAL_VIEW.zoom,
+    ...(navbarItems ? { navbar: navbarOf(navbarItems, () => rotate) } : {}),
+    ...(initialView ? { defaultYaw: INITIAL_VIEW.yaw, defaultPitch: INITIAL_VIEW.pitch, defaultZoomLvl: INITIAL_VIEW.zoom } : {}),
     ...config,
   } as ViewerConfig)
   rotate = new AutoRotate(viewer)
