@@ -112,7 +112,7 @@ export interface ViewerOptions extends Partial<ViewerConfig> {
 
 /** Any viewer of the street pages, with our rotation and navbar wiring. */
 export function createViewer(container: HTMLElement, options: ViewerOptions): PanoramaViewer {
-  const { navbarItems = ['autorotate', 'zoom', 'move'], rotateAfterMs = 1, initialView = true, ...config } = options
+  const { navbarItems = ['autorotate', 'zoom', 'move'], rotateAfterMs = 1, initialView = true, panorama, ...config } = options
   let rotate: AutoRotate | null = null
   const viewer = new Viewer({
     container,
@@ -136,6 +136,13 @@ export function createViewer(container: HTMLElement, options: ViewerOptions): Pa
     )
   }
   let destroyed = false
+  // The first panorama is set here rather than by the constructor, so that its promise has a handler: a
+  // viewer destroyed while its panorama still loads (a newer location reply) rejects it.
+  if (panorama !== undefined) {
+    viewer.setPanorama(panorama).catch((e: unknown) => {
+      if (!destroyed) console.warn('[panorama]', e instanceof Error ? e.message : String(e))
+    })
+  }
   return {
     viewer,
     rotate,
