@@ -42,3 +42,18 @@ export const HISTORY = Object.freeze(Array.from({ length: 25 }, (_, i) => ({ cun
 export const NEARBY_PEOPLE = 15
 
 export const IP_POINT = Object.freeze({ x: '117.120000', y: '36.650000' })
+
+const days = Array.from({ length: 30 }, (_, i) => `12-${String(i + 1).padStart(2, '0')}`)
+export const PIG_PRICES = Object.freeze({
+  day: {
+    categories: days,
+    series: [
+      { name: '猪肉', data: days.map((_, i) => 28 + Math.round(Math.sin(i / 4) * 30) / 10) },
+      { name: '生猪', data: days.map((_, i) => 15 + Math.round(Math.cos(i / 5) * 20) / 10) },
+    ],
+  },
+  year: {
+    categories: ['2019', '2020', '2021', '2022', '2023', '2024', '2025', '2026'],
+    series: [{ name: '猪肉', data: [24, 46, 38, 27, 25, 26, 29, 30] }],
+  },
+})

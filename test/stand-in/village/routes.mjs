@@ -3,7 +3,7 @@
 // image proxy at the NPI root. Each checks what the pages must send.
 import { reply, result } from '../http.mjs'
 import { proxyPicture } from '../street/server.mjs'
-import { CLOCK_ANSWERS, HISTORY, INDOOR_LIST, INDOOR_SCENES, IP_POINT, NEARBY_PEOPLE, RANKS, STREET_NODES, STREET_POINTS, TOWNS, VILLAGES } from './fixtures.mjs'
+import { CLOCK_ANSWERS, HISTORY, INDOOR_LIST, INDOOR_SCENES, IP_POINT, NEARBY_PEOPLE, PIG_PRICES, RANKS, STREET_NODES, STREET_POINTS, TOWNS, VILLAGES } from './fixtures.mjs'
 
 const refused = (msg) => result(null, msg, -1)
 const has = (q, ...keys) => keys.every((k) => typeof q[k] === 'string' && q[k] !== '')
@@ -71,6 +71,8 @@ export const villageRoutes = [
       return rows ? result(rows) : refused('页码不对')
     },
   ],
+  ['GET /appapi/lorredge/getPigPriceByDay', () => result(PIG_PRICES.day)],
+  ['GET /appapi/lorredge/getPigPriceByYear', () => result(PIG_PRICES.year)],
   [
     'GET /h2c_proxy',
     (req, { query }) => {
