@@ -38,3 +38,7 @@ const tiles = [
   ['nearby', [156, 39, 176]],
 ]
 tiles.forEach(([name, color], i) => out(`village/tile-${name}.png`, disc(96, color, color.map((v) => Math.min(255, v + 40)), String(i + 1))))
+
+// The place page's tiles.
+out('img/album.png', disc(88, [3, 169, 244], [79, 195, 247], 'A'))
+out('img/discuss.png', disc(88, [255, 87, 34], [255, 138, 101], 'D'))

@@ -3,6 +3,7 @@
 // image proxy at the NPI root. Each checks what the pages must send.
 import { reply, result } from '../http.mjs'
 import { proxyPicture } from '../street/server.mjs'
+import { OUTLINES, entryPage } from './entry.mjs'
 import { CLOCK_ANSWERS, HISTORY, INDOOR_LIST, INDOOR_SCENES, IP_POINT, NEARBY_PEOPLE, PIG_PRICES, RANKS, STREET_NODES, STREET_POINTS, TOWNS, VILLAGES } from './fixtures.mjs'
 
 const refused = (msg) => result(null, msg, -1)
@@ -73,6 +74,22 @@ export const villageRoutes = [
   ],
   ['GET /appapi/lorredge/getPigPriceByDay', () => result(PIG_PRICES.day)],
   ['GET /appapi/lorredge/getPigPriceByYear', () => result(PIG_PRICES.year)],
+  [
+    'GET /appapi/baidubaikeDetail',
+    (req, { query }) => {
+      const page = Number(query.page)
+      if (!has(query, 'ciId') || !Number.isInteger(page) || page < 1) return refused('缺少词条编号或页码')
+      return result(entryPage(page))
+    },
+  ],
+  [
+    'GET /appapi/baidubaikeDetail_full',
+    (req, { query }) => {
+      if (!has(query, 'ciId', 'page')) return refused('缺少词条编号或页码')
+      return query.ciId === 'none' ? result(null, '暂无') : result(entryPage(1))
+    },
+  ],
+  ['GET /appapi/getTownShipPointList', (req, { query }) => (has(query, 'ciId') && OUTLINES[query.ciId] ? result(OUTLINES[query.ciId]) : result(null, '没有轮廓'))],
   [
     'GET /h2c_proxy',
     (req, { query }) => {
