@@ -42,3 +42,6 @@ tiles.forEach(([name, color], i) => out(`village/tile-${name}.png`, disc(96, col
 // The place page's tiles.
 out('img/album.png', disc(88, [3, 169, 244], [79, 195, 247], 'A'))
 out('img/discuss.png', disc(88, [255, 87, 34], [255, 138, 101], 'D'))
+
+// The same-name report's bar.
+out('village/bar.png', new Picture(200, 18, [255, 99, 71]).rect(0, 0, 200, 4, [255, 160, 122]))

@@ -57,3 +57,22 @@ export const PIG_PRICES = Object.freeze({
     series: [{ name: '猪肉', data: [24, 46, 38, 27, 25, 26, 29, 30] }],
   },
 })
+
+export const SAME_NAME_COMMUNITIES = Object.freeze(['张伟', '王芳', '李娜', '刘洋'].map((name, i) => ({ mId: `tm${i + 1}`, name, imgUrl: `static/m_${(i % 4) + 1}.png`, howmanyint: 1000 - i * 100 })))
+
+export const VILLAGE_NAMES = Object.freeze(['王庄', '李村', '前&后#庄', '石桥'].map((name, i) => ({ name, imgUrl: `static/m_${(i % 4) + 1}.png`, total: 120 - i * 10 })))
+
+/** The report of a typed name; `man` 30 for every name with "芳" in it, else 62. */
+export function nameReport(name) {
+  const share = (keys) => keys.map((key, i) => ({ key, value: 40 - i * 10 }))
+  return {
+    name,
+    howmany: '1234.9',
+    man: name.includes('芳') ? 30 : 62,
+    niandaiList: share(['90年代', '80年代', '00年代']),
+    xingzuoList: share(['天蝎座']),
+    tedianList: share(['善良', '幽默']),
+    fromwhereList: [],
+    workList: share(['教师', '工程师']),
+  }
+}

@@ -4,7 +4,8 @@
 import { reply, result } from '../http.mjs'
 import { proxyPicture } from '../street/server.mjs'
 import { OUTLINES, entryPage } from './entry.mjs'
-import { CLOCK_ANSWERS, HISTORY, INDOOR_LIST, INDOOR_SCENES, IP_POINT, NEARBY_PEOPLE, PIG_PRICES, RANKS, STREET_NODES, STREET_POINTS, TOWNS, VILLAGES } from './fixtures.mjs'
+import { decrypt, testKeys } from '../cipher.mjs'
+import { CLOCK_ANSWERS, HISTORY, INDOOR_LIST, INDOOR_SCENES, IP_POINT, NEARBY_PEOPLE, PIG_PRICES, RANKS, SAME_NAME_COMMUNITIES, VILLAGE_NAMES, nameReport, STREET_NODES, STREET_POINTS, TOWNS, VILLAGES } from './fixtures.mjs'
 
 const refused = (msg) => result(null, msg, -1)
 const has = (q, ...keys) => keys.every((k) => typeof q[k] === 'string' && q[k] !== '')
@@ -90,6 +91,31 @@ export const villageRoutes = [
     },
   ],
   ['GET /appapi/getTownShipPointList', (req, { query }) => (has(query, 'ciId') && OUTLINES[query.ciId] ? result(OUTLINES[query.ciId]) : result(null, '没有轮廓'))],
+  ['GET /appapi/getSameNameTopList', () => result(SAME_NAME_COMMUNITIES)],
+  [
+    'GET /appapi/getSameNameDetail',
+    (req, { query }) => {
+      // `name` is `code` enciphered once more with the reply pair; `code` is the typed name enciphered.
+      let typed
+      try {
+        if (decrypt(String(query.name ?? ''), testKeys.replyKey, testKeys.replyIv) !== query.code) return result(null, '查询参数不对', -2)
+        typed = decrypt(String(query.code), testKeys.replyKey, testKeys.replyIv)
+      } catch {
+        return result(null, '查询参数不对', -2)
+      }
+      if (typed.trim() === '无此人') return result(null, '没有找到这个名字', -2)
+      return result(nameReport(typed))
+    },
+  ],
+  ['GET /appapi/getSameCunNameTopList', () => result(VILLAGE_NAMES)],
+  [
+    'GET /appapi/lorredge/getSameCunDetail',
+    (req, { query }) => {
+      if (typeof query.name !== 'string') return refused('缺少名字')
+      const hit = VILLAGE_NAMES.findIndex((v) => v.name === query.name)
+      return result(hit < 0 ? [] : [{ name: query.name, total: VILLAGE_NAMES[hit].total, id: hit + 1 }, { name: query.name, total: 0, id: 99 }])
+    },
+  ],
   [
     'GET /h2c_proxy',
     (req, { query }) => {
