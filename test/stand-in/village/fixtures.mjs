@@ -76,3 +76,5 @@ export function nameReport(name) {
     workList: share(['教师', '工程师']),
   }
 }
+
+export const WUDOU_TAGS = Object.freeze(['柳泉 镇', '石门&镇', '龙山镇', '清河镇'].map((name, i) => ({ id: i + 1, name, imgUrl: `static/m_${(i % 4) + 1}.png` })))

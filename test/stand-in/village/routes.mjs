@@ -5,7 +5,7 @@ import { reply, result } from '../http.mjs'
 import { proxyPicture } from '../street/server.mjs'
 import { OUTLINES, entryPage } from './entry.mjs'
 import { decrypt, testKeys } from '../cipher.mjs'
-import { CLOCK_ANSWERS, HISTORY, INDOOR_LIST, INDOOR_SCENES, IP_POINT, NEARBY_PEOPLE, PIG_PRICES, RANKS, SAME_NAME_COMMUNITIES, VILLAGE_NAMES, nameReport, STREET_NODES, STREET_POINTS, TOWNS, VILLAGES } from './fixtures.mjs'
+import { CLOCK_ANSWERS, HISTORY, INDOOR_LIST, INDOOR_SCENES, IP_POINT, NEARBY_PEOPLE, PIG_PRICES, RANKS, SAME_NAME_COMMUNITIES, VILLAGE_NAMES, WUDOU_TAGS, nameReport, STREET_NODES, STREET_POINTS, TOWNS, VILLAGES } from './fixtures.mjs'
 
 const refused = (msg) => result(null, msg, -1)
 const has = (q, ...keys) => keys.every((k) => typeof q[k] === 'string' && q[k] !== '')
@@ -42,6 +42,7 @@ export const villageRoutes = [
   ['GET /appnpi/getPioTownPioList', (req, { query }) => (has(query, 'id') ? result(STREET_POINTS) : refused('缺少乡镇编号'))],
   ['GET /appnpi/streetEntersList', (req, { query }) => (has(query, 'id') ? result(INDOOR_LIST) : refused('缺少地点编号'))],
   ['GET /appapi/null/getTownWithPio', (req, { query }) => (has(query, 'lat', 'lng') ? result(TOWNS) : refused('缺少位置'))],
+  ['GET /appapi/null/getWudouTags', () => result(WUDOU_TAGS)],
   ['GET /appapi/getLocationByIp', () => result({ content: { point: IP_POINT, address: '本地' } })],
   ['GET /appapi/lorredge/myClockCunList', (req, { query }) => result(query.name === 'none' ? [] : VILLAGES.slice(0, 2))],
   // Replaces the shell's short sample with villages that carry pictures and counts; the refusal stays its.
