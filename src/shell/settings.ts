@@ -73,6 +73,13 @@ function edition(): EditionRecord {
   return merged
 }
 
+/** Pictures that the local picture stand-in draws, as many for each game as its album has always added. */
+function defaultAlbumExtras(): Record<string, string[]> {
+  const base = 'http://127.0.0.1:8097/album/'
+  const n = (stem: string, count: number, ext: string) => Array.from({ length: count }, (_, i) => `${base}${stem}-${i + 1}.${ext}`)
+  return { 割韭菜: n('gejiucai', 8, 'jpg'), 跳绳: n('tiaosheng', 2, 'webp'), 闯麻城: n('chuangmacheng', 1, 'jpg'), 走老窝: n('zoulaowo', 1, 'jpg') }
+}
+
 export const settings = Object.freeze({
   /** The edition configuration record the build carries. */
   edition: edition(),
@@ -115,6 +122,8 @@ export const settings = Object.freeze({
   streetViewUrl: text('VITE_STREET_VIEW_URL', 'http://127.0.0.1:8097/'),
   /** Host of the virtual-tour demo's pictures (loader, pin, panoramas and thumbnails below it). */
   panoDemoHost: text('VITE_PANO_DEMO_HOST', 'http://127.0.0.1:8097/pano-demo/'),
+  /** The game album's extra pictures by game name (JSON: name → list of picture addresses). */
+  gameAlbumExtras: json<Record<string, string[]>>('VITE_GAME_ALBUM_EXTRAS', defaultAlbumExtras()),
 })
 
 export type Settings = typeof settings

@@ -107,6 +107,11 @@ export function streetServer({ tokens = STREET_TOKENS } = {}) {
     ['GET /pano-demo/loader.gif', () => png(once('loader', () => new Picture(64, 64, [240, 240, 240]).rect(24, 24, 16, 16, [80, 80, 200])))],
     ['GET /pano-demo/pictos/pin-red.png', () => png(once('pin', pinPicture))],
   ])
+  // The game album's extra pictures: any /album/<stem>-<n>.<ext>, labelled with its name.
+  const album = (req, { path }) => png(once(path, () => new Picture(600, 400, hue(path.length, 0.75)).grid(50, [120, 120, 120], 1).centred(path.split('/').pop().replace(/\.[a-z]+$/, ''), 300, 200, 6, [20, 20, 20], 560)))
+  for (const [stem, count, ext] of [['gejiucai', 8, 'jpg'], ['tiaosheng', 2, 'webp'], ['chuangmacheng', 1, 'jpg'], ['zoulaowo', 1, 'jpg']]) {
+    for (let i = 1; i <= count; i++) routes.set(`GET /album/${stem}-${i}.${ext}`, album)
+  }
   for (let n = 1; n <= 7; n++) {
     routes.set(`GET /pano-demo/tour/key-biscayne-${n}.jpg`, () => png(once(`tour ${n}`, () => spherePicture(`TOUR NODE ${n}`, { width: 2048, seed: n * 3 }))))
     routes.set(`GET /pano-demo/tour/key-biscayne-${n}-thumb.jpg`, () =>

@@ -5,6 +5,7 @@ import { reply, result } from '../http.mjs'
 import { proxyPicture } from '../street/server.mjs'
 import { OUTLINES, entryPage } from './entry.mjs'
 import { decrypt, testKeys } from '../cipher.mjs'
+import { GAMES } from './games.mjs'
 import { CLOCK_ANSWERS, HISTORY, INDOOR_LIST, INDOOR_SCENES, IP_POINT, NEARBY_PEOPLE, PIG_PRICES, RANKS, SAME_NAME_COMMUNITIES, VILLAGE_NAMES, WUDOU_TAGS, nameReport, STREET_NODES, STREET_POINTS, TOWNS, VILLAGES } from './fixtures.mjs'
 
 const refused = (msg) => result(null, msg, -1)
@@ -92,6 +93,7 @@ export const villageRoutes = [
     },
   ],
   ['GET /appapi/getTownShipPointList', (req, { query }) => (has(query, 'ciId') && OUTLINES[query.ciId] ? result(OUTLINES[query.ciId]) : result(null, '没有轮廓'))],
+  ['GET /appapi/youxibaike/getYouxibaikeDetail', (req, { query }) => (GAMES[query.mId] ? result(GAMES[query.mId]) : refused('没有这个游戏'))],
   ['GET /appapi/getSameNameTopList', () => result(SAME_NAME_COMMUNITIES)],
   [
     'GET /appapi/getSameNameDetail',
