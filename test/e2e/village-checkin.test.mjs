@@ -191,3 +191,28 @@ test('nearby check-ins: a new position starts again at page 1 there and replaces
     const asked = api('/lorredge/nearByClock').map((r) => `${r.query.lat}:${r.query.page}`)
     assert.deepEqual(asked, [`${IP_POINT.y}:1`, '22.5:1', '22.5:2'])
   }))
+
+test('nearby villages outside the app: the fixed position, three rows then all, and "查看" asks for the host alone', () =>
+  withPage(h.browser, 'village nearby villages', async ({ page }) => {
+    h.standIns.clearRequests()
+    const alerts = []
+    page.on('dialog', (d) => {
+      alerts.push(d.message())
+      void d.dismiss()
+    })
+    await page.goto(appUrl('/pages/three/cun/nearByCunList'))
+    await visible(page, '.place-row').nth(2).waitFor()
+    const q = api('/lorredge/getNearByCunList')[0].query
+    assert.deepEqual([q.lat, q.lng], ['36.693932', '117.135641'])
+    await visible(page, '.short-list__switch').click()
+    assert.equal(await visible(page, '.place-row').count(), 5)
+    assert.equal(await visible(page, '.short-list__switch').textContent(), '收起')
+    // A new position keeps the list expanded.
+    await page.evaluate(() => window.sendMsgToWeb({ typeCode: 10027, msg: 'no msg', data: { lat: 30, lng: 120 } }))
+    await until(() => api('/lorredge/getNearByCunList').length === 2, 'the second request')
+    await page.waitForTimeout(300)
+    assert.equal(await visible(page, '.place-row').count(), 5)
+    await visible(page, '.place-row').first().locator('button').click()
+    await until(() => alerts.length === 1, 'the alert')
+    assert.deepEqual(alerts, ['need APP'])
+  }))
