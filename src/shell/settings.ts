@@ -83,6 +83,13 @@ const defaultTileHosts: Record<string, string> = {
   TianDiTu: 'http://t{s}.tianditu.tiles.localhost:8123',
 }
 
+/** Pictures that the local picture stand-in draws, as many for each game as its album has always added. */
+function defaultAlbumExtras(): Record<string, string[]> {
+  const base = 'http://127.0.0.1:8098/album/'
+  const n = (stem: string, count: number, ext: string) => Array.from({ length: count }, (_, i) => `${base}${stem}-${i + 1}.${ext}`)
+  return { 割韭菜: n('gejiucai', 8, 'jpg'), 跳绳: n('tiaosheng', 2, 'webp'), 闯麻城: n('chuangmacheng', 1, 'jpg'), 走老窝: n('zoulaowo', 1, 'jpg') }
+}
+
 export const settings = Object.freeze({
   /** The edition configuration record the build carries. */
   edition: edition(),
@@ -144,6 +151,16 @@ export const settings = Object.freeze({
   remotePcUrl: text('VITE_REMOTE_PC_URL', 'http://127.0.0.1:3000'),
   /** The product's web address printed at the foot of an article's share card. */
   articleCardWebsite: text('VITE_ARTICLE_CARD_WEBSITE', 'www.polmarra.test'),
+  /**
+   * The map provider's street-view service (panorama pictures, tiles and thumbnails). Its token pairs are
+   * `streetTileAuth`/`streetTileSeckey` and `streetThumbAuth`/`streetThumbSeckey` of VITE_MAP_TOKENS,
+   * already URL-encoded.
+   */
+  streetViewUrl: text('VITE_STREET_VIEW_URL', 'http://127.0.0.1:8098/'),
+  /** Host of the virtual-tour demo's pictures (loader, pin, panoramas and thumbnails below it). */
+  panoDemoHost: text('VITE_PANO_DEMO_HOST', 'http://127.0.0.1:8098/pano-demo/'),
+  /** The game album's extra pictures by game name (JSON: name → list of picture addresses). */
+  gameAlbumExtras: json<Record<string, string[]>>('VITE_GAME_ALBUM_EXTRAS', defaultAlbumExtras()),
 })
 
 export type Settings = typeof settings

@@ -2,6 +2,7 @@
 // texts (their UTF-8 bytes), ciphertexts as standard Base64 with no header, salt or IV in front.
 // The stand-ins encipher with it and tests decipher with it; the pages carry their own copy of the rule.
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
+import { STREET_TOKENS } from './street/server.mjs'
 
 const VARIANTS = { 16: 'aes-128-cbc', 24: 'aes-192-cbc', 32: 'aes-256-cbc' }
 
@@ -64,5 +65,6 @@ export function testEnv() {
     VITE_CIPHER_SEED: testKeys.seed,
     VITE_REPLY_KEY_ENC: testKeys.replyKeyEnc,
     VITE_REPLY_IV_ENC: testKeys.replyIvEnc,
+    VITE_MAP_TOKENS: JSON.stringify({ ...STREET_TOKENS }),
   }
 }

@@ -36,12 +36,13 @@ import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './obj
 import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs'
 import { mapStandIns, mapHostRules, TILE_PORT, DEV_TILE_PORT } from './map/tiles.mjs'
 import { articleMakerRoutes, makeArticleState } from './editor/articles.mjs'
+import { streetServer, streetHostRule, STREET_PORT } from './street/server.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** The ports of `npm start`. 1024 and 9001 are the development API and NPI ports the pages are built for. */
-export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT, tiles: TILE_PORT, devTiles: DEV_TILE_PORT })
+export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT, tiles: TILE_PORT, devTiles: DEV_TILE_PORT, street: STREET_PORT })
 /** The ports the pages ask for in a development edition; the browser is pointed elsewhere when ours differ. */
 const DEV_PORTS = { api: 1024, npi: 9001 }
 /** The loopback addresses the static server listens on: the second one makes the pages use the production hosts. */
@@ -55,7 +56,7 @@ export const STATIC_HOSTS = Object.freeze(['127.0.0.1', '127.0.0.2'])
  *   and 127.0.0.1).
  */
 export async function startStandIns(opts = {}) {
-  const ports = { maker: 0, api: 0, npi: 0, static: 0, mall: 0, store: 0, community: 0, ...opts.ports }
+  const ports = { maker: 0, api: 0, npi: 0, static: 0, mall: 0, store: 0, community: 0, street: 0, ...opts.ports }
   const staticRoot = resolve(opts.staticRoot ?? process.env.E2E_DIST ?? resolve(repo, 'dist'))
   const makerDomain = opts.makerDomain ?? (process.env.VITE_MAKER_DOMAIN || 'maker.test')
   const devIp = opts.devIp ?? (process.env.VITE_DEV_IP || '127.0.0.1')
@@ -81,6 +82,7 @@ export async function startStandIns(opts = {}) {
   const files = staticServer({ root: staticRoot })
   const mall = mallServer()
   const store = objectStoreServer()
+  const street = streetServer()
   // Each start has its own table and state, so that one test's follows and deletions stay its own.
   const communityTable = installSquareRoutes(new Map([...communityRoutes, ...feedCommunityRoutes(feed)]))
   installAccountRoutes({ maker: routes, community: communityTable })
@@ -112,6 +114,7 @@ export async function startStandIns(opts = {}) {
     bound.community = await up('community', community.server, community.log, ports.community)
     bound.auth = await up('auth', clients.auth.server, clients.auth.log, clientPort(opts.ports ?? {}, opts.ports === FIXED_PORTS))
     Object.assign(bound, await mapStandIns.up(up, ports))
+    bound.street = await up('street', street.server, street.log, ports.street)
   } catch (e) {
     await Promise.all(running.map((r) => closeServer(r.server)))
     throw e
@@ -206,6 +209,7 @@ export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0
   if (ports.community) rules.push(...[communityHostRule(ports.community)].filter(Boolean))
   rules.push(...clientHostRules(ports))
   rules.push(...mapHostRules({ ports, devIp }))
+  if (ports.street) rules.push(...[streetHostRule(ports.street)].filter(Boolean))
   for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
   rules.push('MAP * ~NOTFOUND')
   return rules.join(', ')

@@ -42,7 +42,7 @@ describe('$util.request', () => {
   it.each([
     ['a mall login is stored', { userInfo: { nickName: 'a' }, token: 't-1' }, MallApi.CartList, 't-1'],
     ['only a token of the square is stored', { token: 't-1' }, MallApi.CartList, undefined],
-    ['the address is not the mall', { userInfo: { nickName: 'a' }, token: 't-1' }, 'http://api.maker.test/appapi/x', undefined],
+    ['the address is not the mall', { userInfo: { nickName: 'a' }, token: 't-1' }, 'http://127.0.0.1:1024/appapi/x', undefined],
   ])('carries the token when %s', async (_case, stored, url, expected) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
     const mall = fakeMall({ 'cart/index': () => ({ errno: 0, errmsg: '', data: {} }), '/appapi/x': () => ({ errno: 0 }) })

@@ -6,6 +6,8 @@ import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { fail, type PlatformError } from '@/platform/callback'
 import { timeFrom } from '@/shell/kit'
 import { mallBase } from './api'
+import { decryptReply } from '../cipher'
+import { isMakerAddress } from '../requestMixin'
 
 /** The mall server's reply: `errno` 0 is success; `errmsg` is shown as it comes. */
 export interface MallReply<T = unknown> {
@@ -43,12 +45,23 @@ export function request<T = unknown>(url: string, data: Record<string, unknown> 
     method,
     header: tokenHeader(url),
   }).then((res) => {
-    const body = res.data
     const ok = res.statusCode >= 200 && res.statusCode < 300
+    // The maker's hosts encipher their replies (a page reaches the API through this utility too); the
+    // mall's replies are plain.
+    const body = ok && isMakerAddress(url) ? decipheredRecord(res.data) : res.data
     if (isRecord(body) && !Array.isArray(body) && (ok || typeof body.errno === 'number')) return body as unknown as MallReply<T>
     const why = ok ? 'reply is not a JSON record' : `HTTP ${res.statusCode}`
     throw fail('request', why, { statusCode: res.statusCode }) as PlatformError
   })
+}
+
+function decipheredRecord(body: unknown): unknown {
+  if (typeof body !== 'string') throw fail('request', 'the reply is not enciphered', {}) as PlatformError
+  try {
+    return JSON.parse(decryptReply(body))
+  } catch {
+    throw fail('request', 'the reply does not decipher', {}) as PlatformError
+  }
 }
 
 /** The error toast of the mall pages; an empty text still tells the user that something failed. */

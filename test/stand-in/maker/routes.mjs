@@ -12,6 +12,7 @@ import { result } from '../http.mjs'
 import { sampleUser } from './fixtures.mjs'
 import { shellRoutes } from './shellRoutes.mjs'
 import { mapMakerRoutes } from '../map/webmap.mjs'
+import { villageRoutes } from '../village/routes.mjs'
 
 // What a request carried, so that tests can check parameters, headers and body.
 const echo = (req, { method, path, host, query, headers, json, body }) => result({ method, path, host, query, headers, json, body })
@@ -28,4 +29,5 @@ export const makerRoutes = new Map([
   ['POST /appnpi/echo', echo],
   ...shellRoutes,
   ...mapMakerRoutes,
+  ...villageRoutes,
 ])

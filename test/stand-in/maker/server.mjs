@@ -14,6 +14,7 @@ export function makerServers(routes, { replyKey = testKeys.replyKey, replyIv = t
       contentType: 'text/plain; charset=utf-8',
     }),
     api: routeServer({ name: 'api', routes, accepts: (p) => p.startsWith('/appapi/') }),
-    npi: routeServer({ name: 'npi', routes, accepts: (p) => p.startsWith('/appnpi/') }),
+    // The image proxy sits at the NPI server's root.
+    npi: routeServer({ name: 'npi', routes, accepts: (p) => p.startsWith('/appnpi/') || p === '/h2c_proxy' }),
   }
 }
