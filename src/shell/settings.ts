@@ -107,6 +107,10 @@ export const settings = Object.freeze({
   localPageServer: text('VITE_LOCAL_PAGE_SERVER', 'http://localhost:8081/'),
   /** Whether pages made only for the browser tests are part of the build. */
   testPages: text('VITE_TEST_PAGES', '') === '1',
+  /** Tile address template ({z}, {x}, {y}) of the place picker's map; empty: the map draws no tiles. */
+  placeTiles: text('VITE_PLACE_TILES', ''),
+  /** Where the place picker opens without a position: "latitude,longitude". */
+  placeCenter: text('VITE_PLACE_CENTER', '30.25,120.15'),
 })
 
 export type Settings = typeof settings

@@ -29,6 +29,7 @@ import { makeDetailState, detailMakerRoutes, detailCommunityRoutes } from './squ
 import { makeCircleState, circleMakerRoutes, circleCommunityRoutes } from './square/circle.mjs'
 import { directoryCommunityRoutes, makeDirectoryState } from './square/directory.mjs'
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
+import { composeCommunityRoutes } from './square/compose.mjs'
 import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 
@@ -81,6 +82,7 @@ export async function startStandIns(opts = {}) {
   for (const [k, h] of circleCommunityRoutes(circle)) communityTable.set(k, h)
   for (const [k, h] of directoryCommunityRoutes(makeDirectoryState())) communityTable.set(k, h)
   for (const [k, h] of videoCommunityRoutes(makeVideoState(feed))) communityTable.set(k, h)
+  for (const [k, h] of composeCommunityRoutes(feed)) communityTable.set(k, h)
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
 

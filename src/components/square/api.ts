@@ -131,6 +131,7 @@ export function communityApi(road: CommunityRoad) {
     }) => post<number>('post/addPost', p),
     postVoteAdd: (p: {
       topic_id: number | string
+      discuss_id?: number | string
       address?: string
       content: string
       vote_title: string
