@@ -5,7 +5,9 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { appUrl, fileUrl, screenshot, until, useHarness, withPage as withShared } from './support.mjs'
 import { TEST_TOKEN } from '../stand-in/community.mjs'
+import { result } from '../stand-in/http.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
+import { png } from '../stand-in/square/feedFixtures.mjs'
 
 const h = useHarness()
 
@@ -97,4 +99,83 @@ test('the place picker opens from the file:// build', () =>
     await visible(page, 'input[name="place"]').fill('文件里')
     await visible(page, '.pick-place__ok').click()
     await until(async () => (await visible(page, '.vote-add__row--place .vote-add__row-text').textContent()) === '文件里', 'the place named')
+  }))
+
+const postSquares = () => h.standIns.requests('api').filter((r) => r.path === '/appapi/postSquare')
+const STORE = 'http://127.0.0.1:8094/**'
+
+/** Chooses two pictures (red, then blue) through the page's picker. */
+async function choosePictures(page) {
+  const chooser = page.waitForEvent('filechooser')
+  await visible(page, '.post-add__pick').click()
+  await (await chooser).setFiles([
+    { name: 'red.png', mimeType: 'image/png', buffer: png(40, 30, () => [220, 40, 40]) },
+    { name: 'blue.png', mimeType: 'image/png', buffer: png(30, 40, () => [40, 40, 220]) },
+  ])
+  await until(async () => (await visible(page, '.post-add__picture').count()) === 2, 'two thumbnails')
+}
+
+test('a picture post with two pictures, the store answering the first last: one "/postSquare", keys in chosen order', () =>
+  withPage('picture post', async ({ page }) => {
+    h.standIns.clearRequests()
+    let first = true
+    await page.route(STORE, async (route) => {
+      if (route.request().method() === 'POST' && first) {
+        first = false
+        await new Promise((r) => setTimeout(r, 800))
+      }
+      await route.continue()
+    })
+    await page.goto(appUrl('/pages/square/my/my'))
+    await visible(page, '.me__services').waitFor()
+    await page.evaluate(() => { location.hash = '#/pages/square/post/add?type=1' })
+    await visible(page, '.post-add__content').fill('两张照片')
+    await choosePictures(page)
+    await visible(page, '.post-add__publish').click()
+    await until(async () => (await topPage(page)) === 'pages/square/post/detail', 'the new post')
+    assert.equal(postSquares().length, 1)
+    const stored = h.standIns.uploads().filter((u) => u.accepted)
+    assert.equal(stored.length, 2)
+    const byName = Object.fromEntries(stored.map((u) => [u.fileName, u.key]))
+    assert.equal(postSquares()[0].json.sImages, `${byName['red.png']},${byName['blue.png']}`)
+    const pics = visible(page, '.post-detail__picture')
+    await until(async () => (await pics.count()) === 2 && (await pics.evaluateAll((els) => els.every((e) => e.naturalWidth > 0))), 'both pictures shown')
+    assert.deepEqual(await pics.evaluateAll((els) => els.map((e) => [e.naturalWidth, e.naturalHeight])), [[40, 30], [30, 40]])
+    // The composer was replaced: it is not on the stack any more.
+    assert.equal(await page.locator('.pf[data-page="pages/square/post/add"]').count(), 0)
+    await screenshot(page, 'square-compose picture post')
+  }))
+
+test('without a token, or with one picture refused, no post goes out and everything stays', () =>
+  withPage('picture post refused', async ({ page }) => {
+    h.standIns.clearRequests()
+    const undo = h.standIns.route('GET /appapi/qiniuToken', () => result(null, '无权限', 0))
+    try {
+      await page.goto(appUrl('/pages/square/post/add?type=1'))
+      await visible(page, '.post-add__content').fill('留着的字')
+      await choosePictures(page)
+      await visible(page, '.post-add__publish').click()
+      await page.locator('.van-toast', { hasText: '上传凭证获取失败' }).waitFor()
+    } finally {
+      undo()
+    }
+    assert.equal(postSquares().length, 0)
+    assert.equal(await visible(page, '.post-add__picture').count(), 2)
+    assert.equal(await visible(page, '.post-add__content').inputValue(), '留着的字')
+
+    let first = true
+    await page.route(STORE, async (route) => {
+      if (route.request().method() === 'POST' && first) {
+        first = false
+        return route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"bad token"}' })
+      }
+      return route.continue()
+    })
+    await visible(page, '.post-add__publish').click()
+    await page.locator('.van-toast', { hasText: '第1张图片上传失败，请重试' }).waitFor()
+    assert.equal(postSquares().length, 0)
+    assert.equal(await visible(page, '.post-add__picture').count(), 2)
+    assert.equal(await visible(page, '.post-add__content').inputValue(), '留着的字')
+    await page.waitForTimeout(2500)
+    assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
   }))

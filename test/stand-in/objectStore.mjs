@@ -97,6 +97,14 @@ export function objectStoreServer({ tokens = [UPLOAD_TOKEN] } = {}) {
 }
 
 /** Chromium's rule that leads the pages' store address to a stand-in on another port. */
+/** The image host of the pages (`formatImg` of a bare key): the store serves the objects it took. */
+export const IMAGE_HOST_PORT = 8093
+
+/** Chromium's host rule that sends the pages' image host to the store on `port`. */
+export function imageHostRule(port) {
+  return `MAP 127.0.0.1:${IMAGE_HOST_PORT} 127.0.0.1:${port}`
+}
+
 export function objectStoreHostRule(port) {
   return port === OBJECT_STORE_PORT ? '' : `MAP 127.0.0.1:${OBJECT_STORE_PORT} 127.0.0.1:${port}`
 }

@@ -29,9 +29,9 @@ import { makeDetailState, detailMakerRoutes, detailCommunityRoutes } from './squ
 import { makeCircleState, circleMakerRoutes, circleCommunityRoutes } from './square/circle.mjs'
 import { directoryCommunityRoutes, makeDirectoryState } from './square/directory.mjs'
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
-import { composeCommunityRoutes } from './square/compose.mjs'
+import { composeCommunityRoutes, composeMakerRoutes } from './square/compose.mjs'
 import { ME } from './square/fixtures.mjs'
-import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
+import { objectStoreServer, objectStoreHostRule, imageHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -69,6 +69,7 @@ export async function startStandIns(opts = {}) {
     ...profileMakerRoutes(profile),
     ...detailMakerRoutes(detail),
     ...circleMakerRoutes(circle),
+    ...composeMakerRoutes(feed),
   ])
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })
@@ -192,7 +193,7 @@ export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0
   }
   // Port rules go before the plain loopback rule, which would otherwise take them.
   if (ports.mall) rules.push(...[mallHostRule(ports.mall)].filter(Boolean))
-  if (ports.store) rules.push(...[objectStoreHostRule(ports.store)].filter(Boolean))
+  if (ports.store) rules.push(...[objectStoreHostRule(ports.store), imageHostRule(ports.store)].filter(Boolean))
   if (ports.community) rules.push(...[communityHostRule(ports.community)].filter(Boolean))
   for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
   rules.push('MAP * ~NOTFOUND')

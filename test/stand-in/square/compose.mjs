@@ -1,9 +1,12 @@
-// The composers' routes of the community stand-in: "post/voteAdd" writes a vote post into the feed's posts
-// (so that the post detail shows it). It checks what the server would: a login, a circle, a title, at least
-// two options with text among them, and the codes of type and period.
+// The composers' routes of the stand-ins, writing new posts into the feed's posts (so that the post detail
+// shows them): on the main API "/postSquare" (a picture post: its `sImages` keys as the store named them),
+// on the community server "post/voteAdd" (a login, a circle, a title, at least two options with text among
+// them, and the codes of type and period).
 //
+//   for (const [k, h] of composeMakerRoutes(feedState)) standIns.route(k, h)
 //   for (const [k, h] of composeCommunityRoutes(feedState)) standIns.community.route(k, h)
 import { communityReply, needsLogin } from '../community.mjs'
+import { result } from '../http.mjs'
 import { users } from './fixtures.mjs'
 import { ME } from './feedFixtures.mjs'
 
@@ -55,5 +58,40 @@ export function composeCommunityRoutes(feed) {
       feed.posts.unshift(post)
       return communityReply({ id: post.id }, '发布成功')
     })],
+  ]
+}
+
+/** The main API's routes of the composers. The user is the road's `uuid` parameter. */
+export function composeMakerRoutes(feed) {
+  let seq = 0
+  return [
+    ['POST /appapi/postSquare', (req, ctx) => {
+      const p = { ...ctx.query, ...(ctx.json ?? {}) }
+      const me = typeof p.uuid === 'string' && p.uuid !== '' && p.uuid !== '-1' ? p.uuid : ''
+      if (me === '') return result(null, '请先登录', 0)
+      const keys = String(p.sImages ?? '').split(',').filter((k) => k !== '')
+      const n = ++seq
+      const post = {
+        mId: `post-new-${n}`,
+        id: 4000 + n,
+        fun: 18,
+        stype: keys.length > 0 ? 3 : 0,
+        summary: String(p.summary ?? ''),
+        sImages: keys,
+        createTime: Date.now(),
+        uuid: me,
+        uid: me,
+        nickname: '测试用户',
+        avatar: users[0].avatar,
+        topic_id: Number(p.topic_id ?? 0) || 0,
+        discuss_id: Number(p.discuss_id ?? 0) || 0,
+        address: String(p.address ?? ''),
+        comment_count: 0,
+        collection_count: 0,
+        is_collection: false,
+      }
+      feed.posts.unshift(post)
+      return result({ mId: post.mId }, '发布成功', 1)
+    }],
   ]
 }
