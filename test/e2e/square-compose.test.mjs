@@ -7,7 +7,7 @@ import { appUrl, fileUrl, screenshot, until, useHarness, withPage as withShared 
 import { TEST_TOKEN } from '../stand-in/community.mjs'
 import { result } from '../stand-in/http.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
-import { png } from '../stand-in/square/feedFixtures.mjs'
+import { feedMedia, png } from '../stand-in/square/feedFixtures.mjs'
 
 const h = useHarness()
 
@@ -178,4 +178,42 @@ test('without a token, or with one picture refused, no post goes out and everyth
     assert.equal(await visible(page, '.post-add__content').inputValue(), '留着的字')
     await page.waitForTimeout(2500)
     assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
+  }))
+
+test('a video post: the video uploads once with the token, previews, a place fills its row, one "post/addPost" opens the video view', () =>
+  withPage('video post', async ({ page }) => {
+    h.standIns.clearRequests()
+    const sent = (path) => h.standIns.community.requests().filter((r) => r.path === path)
+    await page.goto(appUrl('/pages/square/my/my'))
+    await visible(page, '.me__services').waitFor()
+    await page.evaluate(() => { location.hash = '#/pages/square/post/add?type=2&topic_id=3' })
+    await visible(page, '.post-add__content').fill('一段小视频')
+    const chooser = page.waitForEvent('filechooser')
+    await visible(page, '.post-add__video-box').click()
+    await (await chooser).setFiles([{ name: 'clip.webm', mimeType: 'video/webm', buffer: feedMedia().get('clip.webm')[1] }])
+    const preview = visible(page, 'video.post-add__video')
+    await preview.waitFor()
+    await until(() => preview.evaluate((v) => v.readyState >= 1), 'the uploaded video previewing')
+    assert.equal(sent('/api/common/uploadFile').length, 1)
+    assert.equal(sent('/api/common/uploadFile')[0].headers.token, TEST_TOKEN)
+
+    await visible(page, '.post-add__row--place').click()
+    await until(async () => (await topPage(page)) === 'choose-location', 'the place picker')
+    await visible(page, 'input[name="place"]').fill('湖边')
+    await visible(page, '.pick-place__ok').click()
+    await until(async () => (await topPage(page)) === 'pages/square/post/add', 'back on the composer')
+    assert.equal(await visible(page, '.post-add__row--place .post-add__row-text').textContent(), '湖边')
+    assert.equal(await visible(page, '.post-add__content').inputValue(), '一段小视频')
+
+    await visible(page, '.post-add__publish').dblclick()
+    await until(async () => (await topPage(page)) === 'pages/square/post/video-detail', 'the video view')
+    assert.equal(sent('/api/post/addPost').length, 1)
+    const body = sent('/api/post/addPost')[0].json
+    assert.equal(body.topic_id, '3')
+    assert.equal(body.address, '湖边')
+    assert.equal(body.type, 2)
+    assert.equal(body.media.length, 1)
+    assert.match(body.media[0], /\/api\/common\/file\?name=/)
+    await until(() => visible(page, 'video.video-detail__video').evaluate((v) => v.currentSrc.includes('/api/common/file')), 'the new post playing')
+    await screenshot(page, 'square-compose video post')
   }))

@@ -1,12 +1,15 @@
 // The composers' routes of the stand-ins, writing new posts into the feed's posts (so that the post detail
 // shows them): on the main API "/postSquare" (a picture post: its `sImages` keys as the store named them),
 // on the community server "post/voteAdd" (a login, a circle, a title, at least two options with text among
-// them, and the codes of type and period).
+// them, and the codes of type and period), "common/uploadFile" (a multipart file; its `result.url` is then
+// served by "common/file") and "post/addPost" (a video post: a circle and at least one video).
 //
 //   for (const [k, h] of composeMakerRoutes(feedState)) standIns.route(k, h)
 //   for (const [k, h] of composeCommunityRoutes(feedState)) standIns.community.route(k, h)
 import { communityReply, needsLogin } from '../community.mjs'
-import { result } from '../http.mjs'
+import { reply, result } from '../http.mjs'
+import { multipartParts } from '../objectStore.mjs'
+import { COMMUNITY_PORT } from '../community.mjs'
 import { users } from './fixtures.mjs'
 import { ME } from './feedFixtures.mjs'
 
@@ -17,7 +20,49 @@ const paramsOf = (ctx) => ({ ...ctx.query, ...(ctx.form ?? {}), ...(ctx.json ?? 
 
 export function composeCommunityRoutes(feed) {
   let seq = 0
+  const files = new Map()
   return [
+    ['POST /api/common/uploadFile', needsLogin((req, ctx) => {
+      const parts = multipartParts(ctx.bytes, ctx.headers['content-type'])
+      const file = parts?.find((p) => p.name === 'file' && p.filename !== null)
+      if (!file || file.data.length === 0) return refused('请选择文件')
+      const name = `upload-${files.size + 1}-${String(file.filename).replace(/[^\w.-]+/g, '_')}`
+      files.set(name, { bytes: Buffer.from(file.data), type: file.type || 'application/octet-stream' })
+      return communityReply({ url: `https://127.0.0.1:${COMMUNITY_PORT}/api/common/file?name=${encodeURIComponent(name)}` }, '上传成功')
+    })],
+    ['GET /api/common/file', (req, ctx) => {
+      const f = files.get(String(ctx.query.name ?? ''))
+      if (!f) return reply('not found', { status: 404, raw: true })
+      return reply(f.bytes, { raw: true, headers: { 'Content-Type': f.type, 'Access-Control-Allow-Origin': '*' } })
+    }],
+    ['POST /api/post/addPost', needsLogin((req, ctx) => {
+      const p = paramsOf(ctx)
+      if (String(p.topic_id ?? '') === '') return refused('请选择圈子')
+      const media = Array.isArray(p.media) ? p.media.filter((m) => typeof m === 'string' && m !== '') : []
+      if (Number(p.type) === 2 && media.length === 0) return refused('请上传视频')
+      const n = ++seq
+      const post = {
+        mId: `post-added-${n}`,
+        id: 5000 + n,
+        fun: 18,
+        stype: Number(p.type) === 2 ? 2 : 3,
+        summary: String(p.content ?? ''),
+        sImages: media,
+        createTime: Date.now(),
+        uuid: ME,
+        uid: ME,
+        nickname: '测试用户',
+        avatar: users[0].avatar,
+        topic_id: Number(p.topic_id),
+        discuss_id: Number(p.discuss_id ?? 0) || 0,
+        address: String(p.address ?? ''),
+        comment_count: 0,
+        collection_count: 0,
+        is_collection: false,
+      }
+      feed.posts.unshift(post)
+      return communityReply({ id: post.id }, '发布成功')
+    })],
     ['POST /api/post/voteAdd', needsLogin((req, ctx) => {
       const p = paramsOf(ctx)
       if (String(p.topic_id ?? '') === '') return refused('请选择圈子')
