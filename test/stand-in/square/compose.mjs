@@ -18,6 +18,27 @@ const PERIOD_DAYS = { 1: 1, 2: 7, 3: 30, 4: 90 }
 const refused = (msg) => communityReply(null, msg, 400)
 const paramsOf = (ctx) => ({ ...ctx.query, ...(ctx.form ?? {}), ...(ctx.json ?? {}) })
 
+/** A new post of the logged-in user at the head of the feed's posts; answers it. */
+function addPost(feed, fields) {
+  const post = {
+    fun: 18,
+    sImages: [],
+    createTime: Date.now(),
+    uuid: ME,
+    uid: ME,
+    nickname: '测试用户',
+    avatar: users[0].avatar,
+    discuss_id: 0,
+    address: '',
+    comment_count: 0,
+    collection_count: 0,
+    is_collection: false,
+    ...fields,
+  }
+  feed.posts.unshift(post)
+  return post
+}
+
 export function composeCommunityRoutes(feed) {
   let seq = 0
   const files = new Map()
@@ -41,26 +62,16 @@ export function composeCommunityRoutes(feed) {
       const media = Array.isArray(p.media) ? p.media.filter((m) => typeof m === 'string' && m !== '') : []
       if (Number(p.type) === 2 && media.length === 0) return refused('请上传视频')
       const n = ++seq
-      const post = {
+      const post = addPost(feed, {
         mId: `post-added-${n}`,
         id: 5000 + n,
-        fun: 18,
         stype: Number(p.type) === 2 ? 2 : 3,
         summary: String(p.content ?? ''),
         sImages: media,
-        createTime: Date.now(),
-        uuid: ME,
-        uid: ME,
-        nickname: '测试用户',
-        avatar: users[0].avatar,
         topic_id: Number(p.topic_id),
         discuss_id: Number(p.discuss_id ?? 0) || 0,
         address: String(p.address ?? ''),
-        comment_count: 0,
-        collection_count: 0,
-        is_collection: false,
-      }
-      feed.posts.unshift(post)
+      })
       return communityReply({ id: post.id }, '发布成功')
     })],
     ['POST /api/post/voteAdd', needsLogin((req, ctx) => {
@@ -73,25 +84,14 @@ export function composeCommunityRoutes(feed) {
       const days = PERIOD_DAYS[Number(p.expire_time)]
       if (!days) return refused('参数错误：expire_time')
       const n = ++seq
-      const author = users[0]
-      const post = {
+      const post = addPost(feed, {
         mId: `post-vote-${n}`,
         id: 3000 + n,
-        fun: 18,
         stype: 7,
         summary: String(p.content ?? ''),
-        sImages: [],
-        createTime: Date.now(),
-        uuid: ME,
-        uid: ME,
-        nickname: '测试用户',
-        avatar: author.avatar,
         topic_id: Number(p.topic_id),
         discuss_id: Number(p.discuss_id ?? 0) || 0,
         address: String(p.address ?? ''),
-        comment_count: 0,
-        collection_count: 0,
-        is_collection: false,
         vote_info: {
           id: 9000 + n,
           title: p.vote_title,
@@ -99,8 +99,7 @@ export function composeCommunityRoutes(feed) {
           expire_time: Math.floor(Date.now() / 1000) + days * DAY_S,
           options: options.map((o, i) => ({ id: i + 1, content: String(o?.value ?? ''), ticket_num: 0 })),
         },
-      }
-      feed.posts.unshift(post)
+      })
       return communityReply({ id: post.id }, '发布成功')
     })],
   ]
@@ -116,26 +115,18 @@ export function composeMakerRoutes(feed) {
       if (me === '') return result(null, '请先登录', 0)
       const keys = String(p.sImages ?? '').split(',').filter((k) => k !== '')
       const n = ++seq
-      const post = {
+      const post = addPost(feed, {
         mId: `post-new-${n}`,
         id: 4000 + n,
-        fun: 18,
         stype: keys.length > 0 ? 3 : 0,
         summary: String(p.summary ?? ''),
         sImages: keys,
-        createTime: Date.now(),
         uuid: me,
         uid: me,
-        nickname: '测试用户',
-        avatar: users[0].avatar,
         topic_id: Number(p.topic_id ?? 0) || 0,
         discuss_id: Number(p.discuss_id ?? 0) || 0,
         address: String(p.address ?? ''),
-        comment_count: 0,
-        collection_count: 0,
-        is_collection: false,
-      }
-      feed.posts.unshift(post)
+      })
       return result({ mId: post.mId }, '发布成功', 1)
     }],
   ]

@@ -42,8 +42,8 @@ describe('the post composer', () => {
   it('opened from a circle shows the discussion row for that circle, and a discussion id goes out with the post', async () => {
     const { w, vm, community } = open({ type: '2', topic_id: '3', discuss_id: '7' })
     await flushPromises()
-    expect(w.find('.post-add__row--topic').exists()).toBe(false)
-    expect(w.find('.post-add__row--discuss').exists()).toBe(true)
+    expect(w.find('.composer-row--topic').exists()).toBe(false)
+    expect(w.find('.composer-row--discuss').exists()).toBe(true)
     vm.form.media = ['https://v.test/a.webm']
     void vm.videoSubmit()
     void vm.videoSubmit()

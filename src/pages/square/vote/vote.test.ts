@@ -55,7 +55,7 @@ describe('the vote composer', () => {
     expect(w.findAll('.vote-add__option input').map((i) => i.attributes('placeholder'))).toEqual(['选项1', '选项2'])
     expect(w.findAll('.vote-add__choice--on').map((c) => c.text())).toEqual(['单选', '一天'])
     expect(w.find('.vote-add__next--inert').exists()).toBe(true)
-    expect(w.find('.vote-add__row--discuss').exists()).toBe(true)
+    expect(w.find('.composer-row--discuss').exists()).toBe(true)
   })
 
   it('sends the vote once however often "发布" is tapped, with the codes and the discussion, and opens the post', async () => {
