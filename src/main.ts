@@ -18,6 +18,7 @@ import { attachMembers, installKit } from '@/shell/appMembers'
 import { uiKitUtils } from '@/shell/kit'
 import { provisionKeyMaterial } from '@/shell/keyMaterial'
 import { logger } from '@/shell/logger'
+import { installChannels } from '@/shell/channels'
 
 // 1. Framework configuration, pages registered for loading on first use, the route table (platform/routes).
 // 2. The App component.
@@ -48,8 +49,9 @@ app.mixin(RequestMixin)
 // 9. The app-wide members.
 attachMembers(app)
 
-// 10. The UI kit.
+// 10. The UI kit, and where saving and sharing go.
 installKit(app)
+installChannels()
 registerCommonWidgets(app)
 registerSquareWidgets(app)
 

@@ -9,6 +9,8 @@
 import { communityReply, needsLogin } from '../community.mjs'
 import { reply, result } from '../http.mjs'
 import { multipartParts } from '../objectStore.mjs'
+import QRCode from 'qrcode'
+import { png } from './feedFixtures.mjs'
 import { COMMUNITY_PORT } from '../community.mjs'
 import { users } from './fixtures.mjs'
 import { ME } from './feedFixtures.mjs'
@@ -43,6 +45,9 @@ export function composeCommunityRoutes(feed) {
   let seq = 0
   const files = new Map()
   return [
+    // The default poster picture of a post without pictures: a drawn sky over a field.
+    ['GET /uploads/default_shre_bg.jpg', () =>
+      reply(png(300, 240, (x, y) => (y < 150 ? [120, 170, 230] : [90, 160, 80])), { raw: true, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' } })],
     ['POST /api/common/uploadFile', needsLogin((req, ctx) => {
       const parts = multipartParts(ctx.bytes, ctx.headers['content-type'])
       const file = parts?.find((p) => p.name === 'file' && p.filename !== null)
@@ -105,10 +110,20 @@ export function composeCommunityRoutes(feed) {
   ]
 }
 
-/** The main API's routes of the composers. The user is the road's `uuid` parameter. */
+/** The main API's routes of the composers and the poster. The user is the road's `uuid` parameter. */
 export function composeMakerRoutes(feed) {
   let seq = 0
   return [
+    // The post's QR code: the address of a QR picture, drawn here, of the post's page.
+    ['GET /appapi/getQrcode', (req, { query, host }) => {
+      const mId = String(query.mId ?? '')
+      if (!feed.posts.some((p) => p.mId === mId)) return result(null, '动态不存在', 0)
+      return result(`http://${host}/appapi/qrPicture?text=${encodeURIComponent('stand-in:post:' + mId)}`)
+    }],
+    ['GET /appapi/qrPicture', async (req, { query }) => {
+      const bytes = await QRCode.toBuffer(String(query.text ?? ''), { type: 'png', margin: 1, width: 140 })
+      return reply(bytes, { raw: true, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' } })
+    }],
     ['POST /appapi/postSquare', (req, ctx) => {
       const p = { ...ctx.query, ...(ctx.json ?? {}) }
       const me = typeof p.uuid === 'string' && p.uuid !== '' && p.uuid !== '-1' ? p.uuid : ''
