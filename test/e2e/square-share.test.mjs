@@ -70,3 +70,60 @@ test('inside the app the saved poster goes to the host as one 10032 share card, 
     assert.match(cards[0].data.dataBase64Str, /^data:image\/jpeg;base64,/)
     assert.equal(downloads.length, 0)
   }))
+
+test('with a share channel the three share entries hand over their records, titles without markup', () =>
+  withPage('share records', async ({ page }) => {
+    const post = feedPosts.find((p) => p.stype === 3 && p.summary.includes('<'))
+    const clip = feedPosts.find((p) => p.stype === 2)
+    const targets = [`/pages/square/post/detail?mId=${post.mId}&fun=18`, '/pages/square/topic/detail?mId=13', `/pages/square/post/video-detail?id=${clip.mId}`]
+    await page.goto(appUrl('/test/pages/square/shareChannel?open=' + encodeURIComponent(targets.join('|'))))
+    const shared = () => page.evaluate(() => window.__shared ?? [])
+    const back = () => page.evaluate(() => history.back())
+
+    await page.locator(`.share-channel__open[data-url="${targets[0]}"]`).click()
+    await visible(page, '.post-detail__share').click()
+    await visible(page, '.post-detail__sheet-item--friend').click()
+    await until(async () => (await shared()).length === 1, 'the post shared')
+    await back()
+    await page.locator(`.share-channel__open[data-url="${targets[1]}"]`).click()
+    await visible(page, '.circle-home__button--share').click()
+    await page.locator('.circle-home__choice--friend:visible').click()
+    await until(async () => (await shared()).length === 2, 'the circle shared')
+    await back()
+    await page.locator(`.share-channel__open[data-url="${targets[2]}"]`).click()
+    await visible(page, '.video-detail__share').click()
+    await until(async () => (await shared()).length === 3, 'the video shared')
+
+    const [p, c, v] = (await shared()).map((s) => s.record)
+    assert.equal(p.path, `/pages/square/post/detail?mId=${post.mId}`)
+    assert.doesNotMatch(p.title, /[<>]/)
+    assert.match(p.title, /分享一组照片/)
+    assert.match(p.imageUrl, /\/feed-media\/photo-/)
+    assert.equal(c.path, '/pages/square/topic/detail?mId=13')
+    assert.match(c.title, /^测试圈子13-/)
+    assert.deepEqual(v, { title: clip.summary, path: `/pages/square/post/video-detail?id=${clip.mId}` })
+  }))
+
+test('the circle home\'s poster draws its name and QR code and saves as a 300 × 400 PNG', () =>
+  withPage('circle poster', async ({ page }) => {
+    await page.goto(appUrl('/pages/square/topic/detail?mId=13'))
+    await visible(page, '.circle-home__button--share').click()
+    await page.locator('.circle-home__choice--poster:visible').click()
+    const canvas = page.locator('canvas.circle-home__canvas')
+    await canvas.waitFor()
+    await until(
+      () => canvas.evaluate((c) => {
+        const d = c.getContext('2d').getImageData(30, 100, 240, 240).data
+        let dark = 0
+        for (let i = 0; i < d.length; i += 4) if (d[i] < 80) dark++
+        return dark > 2000
+      }),
+      'the circle poster drawn',
+    )
+    await screenshot(page, 'square-share circle poster')
+    const download = page.waitForEvent('download')
+    await page.locator('.circle-home__save').click()
+    const bytes = readFileSync(await (await download).path())
+    assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [300, 400])
+    await canvas.waitFor({ state: 'hidden' })
+  }))

@@ -114,3 +114,38 @@ export async function drawPostPoster(canvas: HTMLCanvasElement, d: PostPosterDat
   ctx.fillText('来源：Dunmarrow', 20, 430, 300)
   drawPicture(ctx, qr, 220, 370, 70, 70)
 }
+
+export interface CirclePosterData {
+  name: string
+  /** The server's QR picture of the circle, then one made of `link`. */
+  qr: string
+  link: string
+}
+
+export const CIRCLE_POSTER = Object.freeze({ width: 300, height: 400 })
+
+/** A text centred on the poster's width, measured at the font it is drawn in. */
+function centred(ctx: CanvasRenderingContext2D, text: string, y: number, maxWidth: number): void {
+  const w = Math.min(ctx.measureText(text).width, maxWidth)
+  ctx.fillText(text, (CIRCLE_POSTER.width - w) / 2, y, maxWidth)
+}
+
+/** Draws the circle poster over the whole canvas: name, invitation, the QR code and "微信扫一扫". */
+export async function drawCirclePoster(canvas: HTMLCanvasElement, d: CirclePosterData): Promise<void> {
+  const qr = (await firstPicture([d.qr])) ?? (await firstPicture([await qrPicture(d.link)]))
+  canvas.width = CIRCLE_POSTER.width
+  canvas.height = CIRCLE_POSTER.height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('no 2d context')
+  ctx.fillStyle = '#FFFFFF'
+  ctx.fillRect(0, 0, CIRCLE_POSTER.width, CIRCLE_POSTER.height)
+  ctx.fillStyle = '#000000'
+  ctx.font = '20px sans-serif'
+  centred(ctx, d.name, 40, 280)
+  ctx.fillStyle = '#999999'
+  ctx.font = '16px sans-serif'
+  centred(ctx, '邀请你一起加入', 80, 280)
+  ctx.font = '14px sans-serif'
+  ctx.fillText('微信扫一扫', 120, 365, 280)
+  drawPicture(ctx, qr, 30, 100, 240, 240)
+}

@@ -45,6 +45,11 @@ export function composeCommunityRoutes(feed) {
   let seq = 0
   const files = new Map()
   return [
+    // A QR picture of a text (the circles' "topic/qrCode" points here).
+    ['GET /api/common/qr', async (req, ctx) => {
+      const bytes = await QRCode.toBuffer(String(ctx.query.text ?? ''), { type: 'png', margin: 1, width: 240 })
+      return reply(bytes, { raw: true, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' } })
+    }],
     // The default poster picture of a post without pictures: a drawn sky over a field.
     ['GET /uploads/default_shre_bg.jpg', () =>
       reply(png(300, 240, (x, y) => (y < 150 ? [120, 170, 230] : [90, 160, 80])), { raw: true, headers: { 'Content-Type': 'image/png', 'Access-Control-Allow-Origin': '*' } })],
