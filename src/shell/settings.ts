@@ -107,8 +107,8 @@ export const settings = Object.freeze({
   localPageServer: text('VITE_LOCAL_PAGE_SERVER', 'http://localhost:8081/'),
   /** Whether pages made only for the browser tests are part of the build. */
   testPages: text('VITE_TEST_PAGES', '') === '1',
-  /** Tile address template ({z}, {x}, {y}) of the place picker's map; empty: the map draws no tiles. */
-  placeTiles: text('VITE_PLACE_TILES', ''),
+  /** Tile address template ({z}, {x}, {y}) of the place picker's map (the stand-ins draw them); empty: no tiles. */
+  placeTiles: text('VITE_PLACE_TILES', 'https://127.0.0.1:8443/api/common/tile?z={z}&x={x}&y={y}'),
   /** Where the place picker opens without a position: "latitude,longitude". */
   placeCenter: text('VITE_PLACE_CENTER', '30.25,120.15'),
 })

@@ -96,6 +96,11 @@ test('the place picker opens from the file:// build', () =>
     await visible(page, '.q-popup__mask').click({ position: { x: 5, y: 5 }, force: true })
     await visible(page, '.composer-row--place').click()
     await visible(page, '.pick-place__map.leaflet-container').waitFor()
+    // The stand-ins' tiles, each drawn with its own z/x/y.
+    await until(async () => (await visible(page, '.pick-place__map img.leaflet-tile-loaded').count()) > 0, 'tiles loaded')
+    const src = await visible(page, '.pick-place__map img.leaflet-tile-loaded').first().getAttribute('src')
+    assert.match(src, /\/api\/common\/tile\?z=15&x=\d+&y=\d+$/)
+    await screenshot(page, 'square-compose place from file')
     await visible(page, 'input[name="place"]').fill('文件里')
     await visible(page, '.pick-place__ok').click()
     await until(async () => (await visible(page, '.composer-row--place .composer-row__text').textContent()) === '文件里', 'the place named')

@@ -11,6 +11,7 @@ import { reply, result } from '../http.mjs'
 import { multipartParts } from '../objectStore.mjs'
 import QRCode from 'qrcode'
 import { png } from './feedFixtures.mjs'
+import { tileRoutes } from './tiles.mjs'
 import { COMMUNITY_PORT } from '../community.mjs'
 import { users } from './fixtures.mjs'
 import { ME } from './feedFixtures.mjs'
@@ -45,6 +46,7 @@ export function composeCommunityRoutes(feed) {
   let seq = 0
   const files = new Map()
   return [
+    ...tileRoutes(),
     // A QR picture of a text (the circles' "topic/qrCode" points here).
     ['GET /api/common/qr', async (req, ctx) => {
       const bytes = await QRCode.toBuffer(String(ctx.query.text ?? ''), { type: 'png', margin: 1, width: 240 })
