@@ -21,6 +21,7 @@ import { logger } from '@/shell/logger'
 import { startHomeData } from '@/pages/square/index/early'
 
 const HOME_TAB = 'pages/square/index/index'
+import { installChannels } from '@/shell/channels'
 
 // 1. Framework configuration, pages registered for loading on first use, the route table (platform/routes).
 // 2. The App component.
@@ -56,8 +57,9 @@ app.mixin(RequestMixin)
 // 9. The app-wide members.
 attachMembers(app)
 
-// 10. The UI kit.
+// 10. The UI kit, and where saving and sharing go.
 installKit(app)
+installChannels()
 registerCommonWidgets(app)
 registerSquareWidgets(app)
 

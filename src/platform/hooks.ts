@@ -11,6 +11,8 @@ export const PAGE_HOOKS = [
   'onUnload',
   'onPullDownRefresh',
   'onReachBottom',
+  'onShareAppMessage',
+  'onShareTimeline',
 ] as const
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
 export type PageHook = (typeof PAGE_HOOKS)[number]

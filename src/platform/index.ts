@@ -21,6 +21,10 @@ export {
 } from './stack'
 export { vantUi } from './kitLoader'
 export { lazyComponent } from './chunks'
+export { canvasToTempFilePath, saveImageToPhotosAlbum, setAlbumChannel, downloadPicture } from './canvas'
+export type { TempFile, AlbumChannel } from './canvas'
+export { setShareChannel, hasShareChannel, shareFrom, shareRecordOf } from './share'
+export type { ShareRecord, ShareKind, ShareChannel } from './share'
 export { settle, fail } from './callback'
 export type { Callbacks, PlatformError } from './callback'
 

@@ -26,47 +26,70 @@ export interface ChooseImageOptions extends Callbacks<ChooseImageResult> {
   sourceType?: string[]
 }
 
+/**
+ * The system's file picker through a hidden file input, for files of one kind ("image", "video"); a
+ * dismissed picker fails with "cancel".
+ */
+function pickFiles(api: string, kind: string, count: number, sources: string[]): Promise<File[]> {
+  return new Promise<File[]>((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = `${kind}/*`
+    input.multiple = count > 1
+    if (sources.includes('camera') && !sources.includes('album')) input.setAttribute('capture', 'environment')
+    input.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
+    let done = false
+    const finish = () => {
+      done = true
+      input.remove()
+    }
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+        .filter((f) => f.type === '' || f.type.startsWith(`${kind}/`))
+        .slice(0, count)
+      finish()
+      if (files.length === 0) return reject(fail(api, 'cancel'))
+      resolve(files)
+    })
+    // Browsers that report a dismissed picker.
+    input.addEventListener('cancel', () => {
+      if (done) return
+      finish()
+      reject(fail(api, 'cancel'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const chosen = (file: File): ChosenFile => ({ path: URL.createObjectURL(file), size: file.size, name: file.name, type: file.type, file })
+
 /** Opens the system's picture picker through a hidden file input; a dismissed picker fails with "cancel". */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  return settle(opts, () => {
+  return settle(opts, async () => {
     const count = Math.max(1, Math.floor(Number(opts.count ?? 9)) || 1)
-    return new Promise<ChooseImageResult>((resolve, reject) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = count > 1
-      const sources = opts.sourceType ?? ['album', 'camera']
-      if (sources.includes('camera') && !sources.includes('album')) input.setAttribute('capture', 'environment')
-      input.style.cssText = 'position:fixed;left:-9999px;top:0;opacity:0'
-      let done = false
-      const finish = () => {
-        done = true
-        input.remove()
-      }
-      input.addEventListener('change', () => {
-        const files = Array.from(input.files ?? [])
-          .filter((f) => f.type === '' || f.type.startsWith('image/'))
-          .slice(0, count)
-        finish()
-        if (files.length === 0) return reject(fail('chooseImage', 'cancel'))
-        const tempFiles = files.map((file) => ({
-          path: URL.createObjectURL(file),
-          size: file.size,
-          name: file.name,
-          type: file.type,
-          file,
-        }))
-        resolve({ errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
-      })
-      // Browsers that report a dismissed picker.
-      input.addEventListener('cancel', () => {
-        if (done) return
-        finish()
-        reject(fail('chooseImage', 'cancel'))
-      })
-      document.body.appendChild(input)
-      input.click()
-    })
+    const tempFiles = (await pickFiles('chooseImage', 'image', count, opts.sourceType ?? ['album', 'camera'])).map(chosen)
+    return { errMsg: 'chooseImage:ok', tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+  })
+}
+
+export interface ChooseVideoResult {
+  errMsg: string
+  tempFilePath: string
+  size: number
+  duration: number
+  width: number
+  height: number
+  file: File
+}
+
+/** Opens the system's video picker (album or camera) for one video; a dismissed picker fails with "cancel". */
+export function chooseVideo(opts: { sourceType?: string[] } & Callbacks<ChooseVideoResult> = {}): Promise<ChooseVideoResult> {
+  return settle(opts, async () => {
+    const [file] = await pickFiles('chooseVideo', 'video', 1, opts.sourceType ?? ['album', 'camera'])
+    const c = chosen(file)
+    // The browser says nothing of the clip before it is played; the size of the file is what is known.
+    return { errMsg: 'chooseVideo:ok', tempFilePath: c.path, size: c.size, duration: 0, width: 0, height: 0, file }
   })
 }
 

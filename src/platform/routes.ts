@@ -86,11 +86,20 @@ export function buildRoutes(
   return out
 }
 
+/** The framework's own pages (not in the page list): the place picker, in a chunk of its own. */
+const FRAMEWORK_PAGES: readonly [PageEntry, Loader][] = [
+  [{ path: 'choose-location', style: { navigationStyle: 'custom', navigationBarTitleText: '选择位置' } }, () => import('./pages/ChooseLocation.vue')],
+]
+
 let built: { version: number; routes: Map<string, PageRoute> } | null = null
 
-/** The route table of the page list that start-up handed over, made on first use. */
+/** The route table of the page list that start-up handed over (and the framework's own pages), made on first use. */
 export function appRoutes(): Map<string, PageRoute> {
-  if (!built || built.version !== setupVersion()) built = { version: setupVersion(), routes: buildRoutes() }
+  if (!built || built.version !== setupVersion()) {
+    const routes = buildRoutes()
+    for (const [entry, load] of FRAMEWORK_PAGES) if (!routes.has(entry.path)) routes.set(entry.path, makeRoute(entry, load, -1))
+    built = { version: setupVersion(), routes }
+  }
   return built.routes
 }
 

@@ -33,6 +33,8 @@ export interface PlatformSetup {
   /** The loading view of a page chunk after `delay` ms, its error view after `timeout` ms. */
   async: Readonly<{ delay: number; timeout: number }>
   logger: PlatformLogger
+  /** The place picker's map: a tile address template ({z}/{x}/{y}; empty: no tiles) and the default centre. */
+  place: Readonly<{ tiles: string; center: readonly [number, number]; zoom: number }>
 }
 
 const quiet: PlatformLogger = {
@@ -50,6 +52,7 @@ const defaults: PlatformSetup = Object.freeze({
   networkTimeout: Object.freeze({ request: 60000, uploadFile: 60000, downloadFile: 60000 }),
   async: Object.freeze({ delay: 200, timeout: 60000 }),
   logger: quiet,
+  place: Object.freeze({ tiles: '', center: [30.25, 120.15] as const, zoom: 15 }),
 })
 
 let current: PlatformSetup = defaults

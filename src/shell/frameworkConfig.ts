@@ -1,6 +1,7 @@
 // The page framework's configuration, set once before the app starts.
 import type { PlatformSetup } from '@/platform/setup'
 import { logger } from './logger'
+import { settings } from './settings'
 import { globalStyle, pages, tabBar } from './pageList'
 
 export const frameworkConfig = Object.freeze({
@@ -50,6 +51,12 @@ export const tabRouteIds: Readonly<Record<string, number>> = Object.freeze({
 
 export const TITLE_BAR_HEIGHT = 44
 
+/** "latitude,longitude" as a position; anything else is the default centre. */
+export function placeCenter(text: string): readonly [number, number] {
+  const [lat, lng] = String(text).split(',').map((v) => Number(v.trim()))
+  return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lat, lng] : [30.25, 120.15]
+}
+
 /** What start-up hands the page platform: the page list, these settings and the app's logger. */
 export const platformSetup: PlatformSetup = Object.freeze({
   pages,
@@ -59,4 +66,5 @@ export const platformSetup: PlatformSetup = Object.freeze({
   networkTimeout: frameworkConfig.networkTimeout,
   async: frameworkConfig.async,
   logger,
+  place: Object.freeze({ tiles: settings.placeTiles, center: placeCenter(settings.placeCenter), zoom: 15 }),
 })

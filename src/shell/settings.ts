@@ -161,6 +161,10 @@ export const settings = Object.freeze({
   panoDemoHost: text('VITE_PANO_DEMO_HOST', 'http://127.0.0.1:8098/pano-demo/'),
   /** The game album's extra pictures by game name (JSON: name → list of picture addresses). */
   gameAlbumExtras: json<Record<string, string[]>>('VITE_GAME_ALBUM_EXTRAS', defaultAlbumExtras()),
+  /** Tile address template ({z}, {x}, {y}) of the place picker's map (the stand-ins draw them); empty: no tiles. */
+  placeTiles: text('VITE_PLACE_TILES', 'https://127.0.0.1:8443/api/common/tile?z={z}&x={x}&y={y}'),
+  /** Where the place picker opens without a position: "latitude,longitude". */
+  placeCenter: text('VITE_PLACE_CENTER', '30.25,120.15'),
 })
 
 export type Settings = typeof settings

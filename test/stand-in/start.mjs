@@ -29,6 +29,7 @@ import { makeDetailState, detailMakerRoutes, detailCommunityRoutes } from './squ
 import { makeCircleState, circleMakerRoutes, circleCommunityRoutes } from './square/circle.mjs'
 import { directoryCommunityRoutes, makeDirectoryState } from './square/directory.mjs'
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
+import { composeCommunityRoutes, composeMakerRoutes } from './square/compose.mjs'
 import { ME } from './square/fixtures.mjs'
 import { mediaMakerRoutes } from './media/routes.mjs'
 import { devCommunityEnv } from './devCommunity.mjs'
@@ -76,6 +77,7 @@ export async function startStandIns(opts = {}) {
     ...circleMakerRoutes(circle),
     ...mediaMakerRoutes(),
     ...articleMakerRoutes(makeArticleState()),
+    ...composeMakerRoutes(feed),
   ])
   const clients = clientStandIns(routes)
   const maker = makerServers(routes)
@@ -91,6 +93,7 @@ export async function startStandIns(opts = {}) {
   for (const [k, h] of circleCommunityRoutes(circle)) communityTable.set(k, h)
   for (const [k, h] of directoryCommunityRoutes(makeDirectoryState())) communityTable.set(k, h)
   for (const [k, h] of videoCommunityRoutes(makeVideoState(feed))) communityTable.set(k, h)
+  for (const [k, h] of composeCommunityRoutes(feed)) communityTable.set(k, h)
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
 

@@ -93,7 +93,17 @@ export function mainApi(road: MainRoad) {
       get<{ mId: string }>('/addSecondCategory', p),
     queryUserinfo: (queryUuid: string) => get<UserInfo[]>('/queryUserinfo', { queryUuid }),
     qiniuToken: () => get<{ token: string }>('/qiniuToken', { asyn: 1 }),
-    postSquare: (p: { summary: string; sImages: string }) =>
+    /** A picture post; the page also sends its title, circle, discussion and place, named as "post/addPost" names them. */
+    postSquare: (p: {
+      summary: string
+      sImages: string
+      title?: string
+      topic_id?: string | number
+      discuss_id?: string | number
+      address?: string
+      longitude?: number
+      latitude?: number
+    }) =>
       road(TrStatic.API + '/postSquare', fresh(p), 'POST') as Main<{ mId: string }>,
     getWxOpenId: (code: string) => get<{ openid: string; unionid: string }>('/getWxOpenId', { code }),
     /** No parameters: the logged-in user; one profile field, or the mini-program profile: an update. */
@@ -130,6 +140,7 @@ export function communityApi(road: CommunityRoad) {
     }) => post<number>('post/addPost', p),
     postVoteAdd: (p: {
       topic_id: number | string
+      discuss_id?: number | string
       address?: string
       content: string
       vote_title: string

@@ -11,3 +11,11 @@ export function oneLine(text: unknown, n: number): string {
   if (text === null || text === undefined) return ''
   return firstChars(String(text).replace(/[\r\n]+/g, ''), n)
 }
+
+/** The text of markup, without its tags (for share titles and posters). */
+export function plainText(html: unknown): string {
+  if (html === null || html === undefined) return ''
+  const t = String(html)
+  if (typeof DOMParser === 'undefined') return t.replace(/<[^>]*>/g, '').trim()
+  return (new DOMParser().parseFromString(t, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim()
+}

@@ -6,13 +6,13 @@
 //   login, an unknown or dissolved circle.
 // - the community server ('… /api/…', login needed): "topic/userTopicDel" (leave; the owner cannot),
 //   "topic/topicDel" (dissolve; the owner only), "post/topPostDel" (un-pin; owner or administrator) and
-//   "topic/qrCode" (`id`: the address of a QR picture).
+//   "topic/qrCode" (`id`: the address of a QR picture of the circle, drawn by "common/qr").
 //
 //   const state = makeCircleState()
 //   for (const [k, h] of circleMakerRoutes(state)) makerRoutes.set(k, h)          // or standIns.route(k, h)
 //   for (const [k, h] of circleCommunityRoutes(state)) communityTable.set(k, h)    // or standIns.community.route(k, h)
 import { result } from '../http.mjs'
-import { communityReply, needsLogin } from '../community.mjs'
+import { COMMUNITY_PORT, communityReply, needsLogin } from '../community.mjs'
 import { ME, circles } from './fixtures.mjs'
 import { feedPosts } from './feedFixtures.mjs'
 
@@ -126,7 +126,8 @@ export function circleCommunityRoutes(state = makeCircleState()) {
       'GET /api/topic/qrCode',
       needsLogin((req, ctx) => {
         const c = circleOf(state, paramsOf(ctx).id)
-        return c ? communityReply(c.cover_image) : refused('圈子不存在')
+        // The address of a QR picture of the circle's page, drawn by the composers' "common/qr".
+        return c ? communityReply(`https://127.0.0.1:${COMMUNITY_PORT}/api/common/qr?text=${encodeURIComponent('stand-in:circle:' + c.id)}`) : refused('圈子不存在')
       }),
     ],
   ]

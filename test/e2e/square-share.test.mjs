@@ -1,0 +1,129 @@
+// The post detail's sharing in a real browser against the stand-ins: without a share channel the friend
+// share says so; "分享海报" draws the poster (the default picture for a post without pictures, the server's
+// QR code) and "保存/分享" downloads a 300 × 450 PNG and closes the popup.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { appUrl, screenshot, until, useHarness, withPage as withShared } from './support.mjs'
+import { TEST_TOKEN } from '../stand-in/community.mjs'
+import { sampleUser } from '../stand-in/maker/fixtures.mjs'
+import { feedPosts } from '../stand-in/square/feedFixtures.mjs'
+import { installFakeHostCore } from '../support/fakeHostCore.mjs'
+
+const h = useHarness()
+const withPage = (name, fn) =>
+  withShared(h.browser, `square-share ${name}`, fn, { contextOptions: { ignoreHTTPSErrors: true, acceptDownloads: true }, login: [TEST_TOKEN, sampleUser] })
+const visible = (page, selector) => page.locator(`.pf:visible ${selector}`)
+
+test('the post detail\'s share: no channel says "暂不支持分享"; the poster draws and saves as a 300 × 450 PNG', () =>
+  withPage('poster', async ({ page }) => {
+    const post = feedPosts.find((p) => p.stype === 0)
+    await page.goto(appUrl(`/pages/square/post/detail?mId=${post.mId}&fun=18`))
+    await visible(page, '.post-detail__share').click()
+    await visible(page, '.post-detail__sheet-item--friend').click()
+    await page.locator('.van-toast', { hasText: '暂不支持分享' }).waitFor()
+
+    await visible(page, '.post-detail__share').click()
+    await visible(page, '.post-detail__sheet-item--poster').click()
+    const canvas = page.locator('canvas.post-detail__canvas')
+    await canvas.waitFor()
+    // Drawn: the default picture's sky at the top, the QR code's dark modules at the bottom right.
+    await until(
+      () => canvas.evaluate((c) => {
+        const ctx = c.getContext('2d')
+        const sky = [...ctx.getImageData(10, 10, 1, 1).data].slice(0, 3)
+        const qr = ctx.getImageData(220, 370, 70, 70).data
+        let dark = 0
+        for (let i = 0; i < qr.length; i += 4) if (qr[i] < 80) dark++
+        return sky.join() === '120,170,230' && dark > 200
+      }),
+      'the poster drawn',
+    )
+    assert.equal(h.standIns.requests('api').filter((r) => r.path === '/appapi/getQrcode').length, 1)
+    await screenshot(page, 'square-share poster')
+
+    const download = page.waitForEvent('download')
+    await page.locator('.post-detail__save').click()
+    const file = await (await download).path()
+    const bytes = readFileSync(file)
+    assert.equal(bytes.subarray(1, 4).toString(), 'PNG')
+    assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [300, 450])
+    await page.locator('canvas.post-detail__canvas').waitFor({ state: 'hidden' })
+  }))
+
+test('inside the app the saved poster goes to the host as one 10032 share card, and nothing downloads', () =>
+  withPage('poster in the app', async ({ page }) => {
+    await page.addInitScript(installFakeHostCore, {})
+    const downloads = []
+    page.on('download', (d) => downloads.push(d))
+    const post = feedPosts.find((p) => p.stype === 0)
+    await page.goto(appUrl(`/pages/square/post/detail?mId=${post.mId}&fun=18`))
+    await visible(page, '.post-detail__share').click()
+    await visible(page, '.post-detail__sheet-item--poster').click()
+    await page.locator('canvas.post-detail__canvas').waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.locator('.post-detail__save').click()
+    await page.locator('canvas.post-detail__canvas').waitFor({ state: 'hidden' })
+    const cards = await page.evaluate(() => window.__fakeHost.calls.filter((c) => c.name === 'sendMsgToAppObj').map((c) => c.json[0]))
+    assert.equal(cards.length, 1)
+    assert.equal(cards[0].typeCode, 10032)
+    assert.match(cards[0].data.dataBase64Str, /^data:image\/jpeg;base64,/)
+    assert.equal(downloads.length, 0)
+  }))
+
+test('with a share channel the three share entries hand over their records, titles without markup', () =>
+  withPage('share records', async ({ page }) => {
+    const post = feedPosts.find((p) => p.stype === 3 && p.summary.includes('<'))
+    const clip = feedPosts.find((p) => p.stype === 2)
+    const targets = [`/pages/square/post/detail?mId=${post.mId}&fun=18`, '/pages/square/topic/detail?mId=13', `/pages/square/post/video-detail?id=${clip.mId}`]
+    await page.goto(appUrl('/test/pages/square/shareChannel?open=' + encodeURIComponent(targets.join('|'))))
+    const shared = () => page.evaluate(() => window.__shared ?? [])
+    const back = () => page.evaluate(() => history.back())
+
+    await page.locator(`.share-channel__open[data-url="${targets[0]}"]`).click()
+    await visible(page, '.post-detail__share').click()
+    await visible(page, '.post-detail__sheet-item--friend').click()
+    await until(async () => (await shared()).length === 1, 'the post shared')
+    await back()
+    await page.locator(`.share-channel__open[data-url="${targets[1]}"]`).click()
+    await visible(page, '.circle-home__button--share').click()
+    await page.locator('.circle-home__choice--friend:visible').click()
+    await until(async () => (await shared()).length === 2, 'the circle shared')
+    await back()
+    await page.locator(`.share-channel__open[data-url="${targets[2]}"]`).click()
+    await visible(page, '.video-detail__share').click()
+    await until(async () => (await shared()).length === 3, 'the video shared')
+
+    const [p, c, v] = (await shared()).map((s) => s.record)
+    assert.equal(p.path, `/pages/square/post/detail?mId=${post.mId}`)
+    assert.doesNotMatch(p.title, /[<>]/)
+    assert.match(p.title, /分享一组照片/)
+    assert.match(p.imageUrl, /\/feed-media\/photo-/)
+    assert.equal(c.path, '/pages/square/topic/detail?mId=13')
+    assert.match(c.title, /^测试圈子13-/)
+    assert.deepEqual(v, { title: clip.summary, path: `/pages/square/post/video-detail?id=${clip.mId}` })
+  }))
+
+test('the circle home\'s poster draws its name and QR code and saves as a 300 × 400 PNG', () =>
+  withPage('circle poster', async ({ page }) => {
+    await page.goto(appUrl('/pages/square/topic/detail?mId=13'))
+    await visible(page, '.circle-home__button--share').click()
+    await page.locator('.circle-home__choice--poster:visible').click()
+    const canvas = page.locator('canvas.circle-home__canvas')
+    await canvas.waitFor()
+    await until(
+      () => canvas.evaluate((c) => {
+        const d = c.getContext('2d').getImageData(30, 100, 240, 240).data
+        let dark = 0
+        for (let i = 0; i < d.length; i += 4) if (d[i] < 80) dark++
+        return dark > 2000
+      }),
+      'the circle poster drawn',
+    )
+    await screenshot(page, 'square-share circle poster')
+    const download = page.waitForEvent('download')
+    await page.locator('.circle-home__save').click()
+    const bytes = readFileSync(await (await download).path())
+    assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [300, 400])
+    await canvas.waitFor({ state: 'hidden' })
+  }))
