@@ -4,6 +4,9 @@ import legacy from '@vitejs/plugin-legacy'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, normalize, extname } from 'node:path'
+// @ts-expect-error a build script of ours, plain JavaScript
+import { subsetWoff2 } from './scripts/icon-font.mjs'
+import { GLYPHS } from './src/components/square/icons'
 
 // Sizes are written in rpx (1/750 of the screen width); the web view has no such unit, so every
 // declaration is rewritten to vw once, at build time.
@@ -55,22 +58,82 @@ function staticFiles(): Plugin {
 }
 
 // The UI kit's icon font comes inlined in its style sheet (30 kB in every chunk that draws an icon) with a
-// fallback on a remote CDN that an offline app must not call. Ship it as one file beside the bundle instead:
-// fetched once, and only when an icon is first drawn.
+// fallback on a remote CDN that an offline app must not call. Ship it as files beside the bundle instead,
+// fetched only when an icon is drawn, and in the build cut down to the icons the app names: every quoted
+// icon name (with or without the square's "q-" prefix) in a module of the build, the kit's own modules
+// included. The style rules of the other icons go too.
+// The kept icons come in two faces of the one family, told apart by unicode-range: the icons that the
+// templates of the entry and the home tab draw, which the first screen fetches, and the others, which the
+// browser fetches only when a page draws one of them.
 const ICON_FONT = 'static/fonts/vant-icon.woff2'
+const ICON_FACES = { first: 'static/fonts/vant-icon.ttf', more: 'static/fonts/vant-icon-more.ttf' }
+// Ranges the kit never uses, replaced by the real ones once the build knows them.
+const RANGE_MARK = { first: 'U+10FFFD', more: 'U+10FFFE' }
+const HOME_TAB = '/src/pages/square/index/index.vue'
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"(\\[0-9a-f]{4}|[\ue000-\uf8ff])"\}/g
 function iconFont(): Plugin {
   let font: Buffer | null = null
+  let serve = false
+  // icon name -> code point, from the kit's style sheet
+  const glyphs = new Map<string, number>()
+  // module id -> the icons it names
+  const named = new Map<string, Set<string>>()
+  // module id -> the icons its template draws by name, through the square's glyph table
+  const drawn = new Map<string, Set<string>>()
+  const literals = new Map<string, string>()
+  const codePoint = (c: string) => (c.startsWith('\\') ? parseInt(c.slice(1), 16) : c.codePointAt(0)!)
+  const range = (points: number[]) => points.map((p) => `U+${p.toString(16).toUpperCase()}`).join(',')
   return {
     name: 'icon-font-file',
     enforce: 'pre',
+    configResolved(c) {
+      serve = c.command === 'serve'
+    },
     transform(code, id) {
-      if (!/vant\/es\/icon\/index\.css$/.test(id.split('?')[0])) return null
-      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(code)
-      if (!inline) return null
-      font = Buffer.from(inline[1], 'base64')
-      return code
-        .replace(inline[0], `url("./${ICON_FONT}") format("woff2")`)
-        .replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      const file = id.split('?')[0]
+      if (/vant\/es\/icon\/index\.css$/.test(file)) {
+        const face = /@font-face\{([^}]*)src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^}]*\}/.exec(code)
+        if (!face) return null
+        font = Buffer.from(face[2], 'base64')
+        for (const m of code.matchAll(ICON_RULE)) glyphs.set(m[1], codePoint(m[2]))
+        const rule = (url: string, format: string, rangeMark = '') =>
+          `@font-face{${face[1]}src:url("./${url}") format("${format}")${rangeMark ? `;unicode-range:${rangeMark}` : ''}}`
+        return code.replace(
+          face[0],
+          serve
+            ? rule(ICON_FONT, 'woff2')
+            : rule(ICON_FACES.first, 'truetype', RANGE_MARK.first) + rule(ICON_FACES.more, 'truetype', RANGE_MARK.more),
+        )
+      }
+      // Our modules and the kit's: other libraries' texts ("search", "close") would keep icons for nothing.
+      if (!serve && /\.(m?[jt]s|vue)$/.test(file) && (!file.includes('/node_modules/') || file.includes('/node_modules/vant/'))) {
+        literals.set(id, code)
+      }
+      return null
+    },
+    buildEnd() {
+      // Every module is in by now.
+      for (const [id, code] of literals) {
+        const names = new Set<string>()
+        for (const m of code.matchAll(/["'`](?:q-)?([a-z0-9-]+)["'`]|van-icon-([a-z0-9-]+)/g)) {
+          const name = m[1] ?? m[2]
+          if (glyphs.has(name)) names.add(name)
+        }
+        if (names.size) named.set(id, names)
+        // The first screen's face: only what templates name (a name found elsewhere, or computed, is
+        // still in the other face, which the browser then fetches; nothing goes missing).
+        const template = /\.vue$/.test(id) ? /<template>([\s\S]*)<\/template>/.exec(code)?.[1] : undefined
+        if (template) {
+          const inTemplate = new Set<string>()
+          for (const m of template.matchAll(/["'`]([a-zA-Z0-9-]+)["'`]/g)) {
+            const glyph = GLYPHS[m[1]]
+            const name = glyph ? ('vant' in glyph ? glyph.vant : '') : m[1].replace(/^q-/, '')
+            if (glyphs.has(name)) inTemplate.add(name)
+          }
+          if (inTemplate.size) drawn.set(id, inTemplate)
+        }
+      }
+      literals.clear()
     },
     configureServer(server) {
       server.middlewares.use(`/${ICON_FONT}`, (_req, res, next) => {
@@ -79,9 +142,120 @@ function iconFont(): Plugin {
         res.end(font)
       })
     },
-    generateBundle() {
-      if (font) this.emitFile({ type: 'asset', fileName: ICON_FONT, source: font })
+    generateBundle(_options, bundle) {
+      if (!font) return
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      // The chunks of the first screen: the entry's and the home tab's, with what they import statically.
+      const first = new Set<string>()
+      const walk = (file: string) => {
+        const c = byFile.get(file)
+        if (!c || first.has(file)) return
+        first.add(file)
+        c.imports.forEach(walk)
+      }
+      for (const c of chunks) if (c.isEntry || c.moduleIds.some((id) => id.endsWith(HOME_TAB))) walk(c.fileName)
+      const used = new Set<string>()
+      const early = new Set<string>()
+      for (const c of chunks) {
+        for (const id of c.moduleIds) {
+          for (const n of named.get(id) ?? []) used.add(n)
+          if (first.has(c.fileName)) for (const n of drawn.get(id) ?? []) early.add(n)
+        }
+      }
+      const points = (names: Iterable<string>) => [...names].map((n) => glyphs.get(n)!).sort((a, b) => a - b)
+      for (const n of early) used.add(n)
+      const firstPoints = points(early)
+      const morePoints = points([...used].filter((n) => !early.has(n)))
+      // The kit's style sheet reaches the chunks as text only at the end of the legacy build.
+      for (const c of chunks) {
+        if (!c.code.includes('.van-icon-')) continue
+        c.code = c.code
+          .replace(ICON_RULE, (rule, name: string) => (used.has(name) ? rule : ''))
+          // U+20 too: the face that covers the space is the one whose metrics place the icon on the line.
+          .replace(new RegExp(RANGE_MARK.first.replace('+', '\\+'), 'i'), range([0x20, ...firstPoints]))
+          .replace(new RegExp(RANGE_MARK.more.replace('+', '\\+'), 'i'), morePoints.length ? range(morePoints) : RANGE_MARK.more)
+      }
+      this.emitFile({ type: 'asset', fileName: ICON_FACES.first, source: subsetWoff2(font, firstPoints) })
+      this.emitFile({ type: 'asset', fileName: ICON_FACES.more, source: subsetWoff2(font, morePoints) })
+      this.info?.(`icon font: ${used.size} of ${glyphs.size} icons kept, ${early.size} of them in the first screen's face`)
     },
+  }
+}
+
+// The home tab is the entry route. Its chunks import one another a few levels deep, and the page loader
+// finds each level only once the one above has arrived; when the app opens on the home tab, the document
+// asks for all of them at once instead (after the entry's, which it asks for first).
+function homeTabPreload(): Plugin {
+  return {
+    name: 'home-tab-preload',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const closure = (roots: string[]) => {
+          const seen = new Set<string>()
+          const walk = (f: string) => {
+            if (seen.has(f) || !byFile.has(f)) return
+            seen.add(f)
+            byFile.get(f)!.imports.forEach(walk)
+          }
+          roots.forEach(walk)
+          return seen
+        }
+        const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const home = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(HOME_TAB)))
+        if (!home) return html
+        // The entry's own first, so that the tab's chunks never hold it up.
+        const files = [...entry, ...[...closure([home.fileName])].filter((f) => !entry.has(f))]
+        const script =
+          `<script>(function(h){if(!/^#?\\/?(pages\\/square\\/index\\/index\\/?)?(\\?.*)?$/.test(h))return;` +
+          `${JSON.stringify(files.map((f) => './' + f))}.forEach(function(f){var l=document.createElement('link');` +
+          `l.rel='preload';l.as='script';l.href=f;document.head.appendChild(l)})})(location.hash)</script>`
+        return html.replace('</head>', `${script}\n</head>`)
+      },
+    },
+  }
+}
+
+// Two chunks for the first screen instead of forty small ones: every module the entry imports statically
+// (the start-up, Vue, the platform and the shell) in one, and what the home tab imports statically beyond
+// that (the square's widgets, the kit's icon, the sanitiser) in another. Other pages keep their own chunks
+// and share these; heavy libraries are never imported by either, so they stay out.
+const startModules = new Set<string>()
+const homeTabModules = new Set<string>()
+function firstScreenGraph(): Plugin {
+  return {
+    name: 'first-screen-graph',
+    buildEnd() {
+      const closure = (roots: string[], into: Set<string>, skip: Set<string>) => {
+        const walk = (id: string) => {
+          if (into.has(id) || skip.has(id)) return
+          const info = this.getModuleInfo(id)
+          if (!info) return
+          into.add(id)
+          info.importedIds.forEach(walk)
+        }
+        roots.forEach(walk)
+      }
+      const ids = [...this.getModuleIds()]
+      closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry), startModules, new Set())
+      closure(ids.filter((id) => id.endsWith(HOME_TAB)), homeTabModules, startModules)
+    },
+  }
+}
+
+// `npm start` only (test/stand-in/devCommunity.mjs): the community stand-in under the dev server's origin.
+function devCommunityProxy() {
+  const path = process.env.DEV_COMMUNITY_PROXY_PATH
+  const target = process.env.DEV_COMMUNITY_PROXY_TARGET
+  if (!path || !target) return undefined
+  return {
+    '/api/': { target, secure: false, changeOrigin: true },
+    [path]: { target, secure: false, changeOrigin: true, rewrite: (p: string) => p.slice(path.length) || '/' },
   }
 }
 
@@ -95,13 +269,25 @@ export default defineConfig({
     stripCrossorigin(),
     staticFiles(),
     iconFont(),
+    homeTabPreload(),
+    firstScreenGraph(),
   ],
   css: { postcss: { plugins: [rpx] } },
   build: {
     outDir: 'dist',
     assetsInlineLimit: 2048,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', test: (id: string) => startModules.has(id), priority: 20 },
+            { name: 'home-tab', test: (id: string) => homeTabModules.has(id), priority: 10 },
+          ],
+        },
+      },
+    },
   },
-  server: { host: '127.0.0.1', port: 8082, strictPort: true },
+  server: { host: '127.0.0.1', port: 8082, strictPort: true, proxy: devCommunityProxy() },
   preview: { host: '127.0.0.1', port: 8082, strictPort: true },
 })

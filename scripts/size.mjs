@@ -3,13 +3,19 @@
 // - the critical path: the scripts and style sheets index.html loads, the legacy entry it starts, and every
 //   chunk those import statically (the lists of System.register), that is, what runs before the first paint;
 // - each lazily loaded chunk (a page), with the static imports it needs beyond the critical path.
+// - the first screen: every file (JS, CSS, fonts, pictures) that the home tab fetches from file:// until its
+//   first feed entry has painted, measured in Chromium against the stand-ins (scripts/first-screen.mjs);
+//   its last line, "first screen (entry + home tab, file://): N B gzip in M files", is the one to compare
+//   between builds.
 // Heavy libraries (maps, charts, panoramas, the globe) are flagged wherever they are; in the critical path
-// the flag is loud. It prints figures and judges nothing: the exit code is 0 whenever the build was read.
-//   node scripts/size.mjs [build folder, default dist] [--json]
+// and the first screen the flag is loud. It prints figures and judges nothing: the exit code is 0 whenever
+// the build was read.
+//   node scripts/size.mjs [build folder, default dist] [--json] [--no-browser]
 // Names come from the Vite manifest (dist/.vite/manifest.json, `vite build --manifest`) when it is there.
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, posix, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { measureFirstScreen } from './first-screen.mjs'
 
 const args = process.argv.slice(2)
 const asJson = args.includes('--json')
@@ -123,12 +129,24 @@ const pages = [...lazy].map((rel) => {
   return { chunk: nameOf(rel), file: rel, gzip: read(rel).gzip, withDeps: sum(extra), heavy: heavyIn(extra) }
 }).sort((a, b) => b.withDeps - a.withDeps)
 
+// The first screen, measured; without a browser the line says why.
+let firstScreen = null
+let firstScreenError = ''
+if (!args.includes('--no-browser')) {
+  try {
+    firstScreen = await measureFirstScreen(dir)
+    firstScreen.heavy = heavyIn(firstScreen.files.filter((f) => /\.(js|css|html)$/.test(f.file)).map((f) => f.file))
+  } catch (e) {
+    firstScreenError = e?.message?.split('\n')[0] ?? String(e)
+  }
+}
+
 const criticalRows = [...critical].map((r) => ({ file: r, name: nameOf(r), raw: read(r).raw, gzip: read(r).gzip }))
 const criticalHeavy = heavyIn(critical)
 const total = sum(critical)
 
 if (asJson) {
-  console.log(JSON.stringify({ dir, critical: { total, files: criticalRows, heavy: criticalHeavy }, pages }, null, 2))
+  console.log(JSON.stringify({ dir, critical: { total, files: criticalRows, heavy: criticalHeavy }, pages, firstScreen, firstScreenError: firstScreenError || undefined }, null, 2))
 } else {
   // kB of 1000 bytes, as Vite prints them.
   const kb = (n) => (n / 1000).toFixed(1).padStart(8) + ' kB'
@@ -145,4 +163,20 @@ if (asJson) {
   console.log(`total gzip: ${kb(total).trim()}  (${total} B)${criticalHeavy.length ? `   HEAVY IN CRITICAL PATH: ${criticalHeavy.join(', ')}` : '   no heavy library'}\n`)
   console.log(`Lazy chunks (${pages.length})`)
   table(['chunk', 'gzip', 'with deps', 'heavy'], pages.map((p) => [p.chunk, kb(p.gzip), kb(p.withDeps), p.heavy.join(', ')]))
+  console.log('')
+  if (firstScreen) {
+    const order = ['HTML', 'JS', 'CSS', 'fonts', 'pictures', 'other']
+    console.log('First screen: what the home tab fetches from file:// until its first feed entry paints')
+    table(
+      ['file', 'kind', 'raw', 'gzip'],
+      [...firstScreen.files].sort((a, b) => order.indexOf(a.kind) - order.indexOf(b.kind) || b.gzip - a.gzip).map((f) => [nameOf(f.file) === f.file ? f.file : `${nameOf(f.file)}  (${f.file})`, f.kind, kb(f.raw), kb(f.gzip)]),
+    )
+    console.log(`by kind (gzip): ${order.filter((k) => firstScreen.byKind[k]).map((k) => `${k} ${kb(firstScreen.byKind[k]).trim()}`).join(', ')}`)
+    console.log(
+      `first screen (entry + home tab, file://): ${firstScreen.total} B gzip in ${firstScreen.files.length} files (${kb(firstScreen.total).trim()})` +
+        (firstScreen.heavy.length ? `   HEAVY IN FIRST SCREEN: ${firstScreen.heavy.join(', ')}` : ''),
+    )
+  } else {
+    console.log(`first screen (entry + home tab, file://): not measured${firstScreenError ? ` (${firstScreenError})` : ' (--no-browser)'}`)
+  }
 }

@@ -2,6 +2,7 @@
 import { createApp, type ComponentOptions } from 'vue'
 import App from './App.vue'
 import { installPlatform, watchVisibility } from '@/platform/PageHost'
+import { platformSetup } from '@/shell/frameworkConfig'
 import { launchTarget, openLaunchPage } from '@/platform/stack'
 import { callHook } from '@/platform/hooks'
 import { setRunningApp, type RunningApp } from '@/platform/system'
@@ -15,13 +16,16 @@ import { registerCommonWidgets } from '@/components/common/globals'
 import { registerSquareWidgets } from '@/components/square/globals'
 import { attachMembers, installKit } from '@/shell/appMembers'
 import { uiKitUtils } from '@/shell/kit'
-import { provisionKeyMaterial } from '@/shell/keyMaterial'
+import { provisionKeyMaterial } from '@/shell/keyProvision'
 import { logger } from '@/shell/logger'
+import { startHomeData } from '@/pages/square/index/early'
+
+const HOME_TAB = 'pages/square/index/index'
 
 // 1. Framework configuration, pages registered for loading on first use, the route table (platform/routes).
 // 2. The App component.
 const app = createApp(App)
-installPlatform(app)
+installPlatform(app, platformSetup)
 
 // 3. The app store (its state reads the stored "hasLogin" and "sessionKey" now).
 installStore(app)
@@ -38,6 +42,11 @@ logger.log('API', TrStatic.API)
 
 // 7. The production rewrite.
 if (applyProductionRewrite(TrStatic, location.href)) logger.log('app', TrStatic.app)
+
+// The launch page's first data, sent as soon as the base addresses are final, while the page's code is still
+// on its way: the home tab (the entry route) has a hook for it. Its reply is read after start-up has run to
+// its end, so the cipher's key material (step 12) is in place before anything is deciphered.
+if (launchTarget().path === HOME_TAB) startHomeData()
 
 // 8. The global mixins GlobalMixin, GlobalDataMixin, RequestMixin.
 app.mixin(GlobalMixin)

@@ -1,8 +1,8 @@
 // One page of the stack: its title bar (or none for the custom navigation style), the page's code loaded
 // on first use with a loading view after 200 ms and an error view after 60 s or on a failed chunk.
 import { defineComponent, h, ref, shallowRef, onBeforeUnmount, type Component, type PropType } from 'vue'
-import { frameworkConfig } from '@/shell/frameworkConfig'
 import { state, navigateBack, type PageRecord } from './stack'
+import { platformSetup } from './setup'
 
 type Phase = 'wait' | 'slow' | 'error' | 'ready'
 
@@ -23,7 +23,7 @@ export const PageFrame = defineComponent({
     function load() {
       clear()
       phase.value = 'wait'
-      const { delay, timeout } = frameworkConfig.async
+      const { delay, timeout } = platformSetup().async
       timers.push(setTimeout(() => phase.value === 'wait' && (phase.value = 'slow'), delay))
       timers.push(setTimeout(() => phase.value !== 'ready' && (phase.value = 'error'), timeout))
       props.record.route.load().then(

@@ -7,6 +7,7 @@ import { PageFrame } from './PageFrame'
 import { state, top, attach, type PageRecord } from './stack'
 import { callHook, hasHook, installHookMerging } from './hooks'
 import { actionSheet } from './ui'
+import { setPlatformSetup, type PlatformSetup } from './setup'
 
 const REACH_BOTTOM_DISTANCE = 50
 // Drawn only once a page has asked for an action sheet, so the kit stays out of the first paint.
@@ -78,7 +79,12 @@ const pageMixin = {
   },
 }
 
-export function installPlatform(app: App): void {
+/**
+ * The one install call of start-up: the page list, framework settings and logger the layer runs on, the
+ * hook merging and the page hooks. Without a setup the layer keeps what it was given last.
+ */
+export function installPlatform(app: App, setup?: Partial<PlatformSetup>): void {
+  if (setup) setPlatformSetup(setup)
   installHookMerging(app)
   app.mixin(pageMixin)
 }

@@ -37,12 +37,13 @@ export function parseLocation(address: string): ParsedLocation {
   const q = noHash.indexOf('?')
   const rawPath = q < 0 ? noHash : noHash.slice(0, q)
   const search = q < 0 ? '' : noHash.slice(q + 1)
-  const query: Record<string, string> = {}
+  // No prototype: keys such as "toString", "constructor" or "__proto__" are plain keys of the query.
+  const query: Record<string, string> = Object.create(null)
   for (const part of search.split('&')) {
     if (!part) continue
     const eq = part.indexOf('=')
     const key = decode(eq < 0 ? part : part.slice(0, eq))
-    if (!(key in query)) query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
+    if (!Object.prototype.hasOwnProperty.call(query, key)) query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
   }
   const path = '/' + decode(rawPath).replace(/^\/+/, '')
   return { path, query, fullPath: path + (search ? '?' + search : '') }

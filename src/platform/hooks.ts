@@ -1,7 +1,7 @@
 // Page and app hooks. They are merged as lists, so a hook of a global mixin and the page's own hook both
 // run (mixins first), as they do for Vue's own life-cycle hooks.
 import type { App, ComponentPublicInstance } from 'vue'
-import { logger } from '@/shell/logger'
+import { platformLogger as logger } from './setup'
 
 export const PAGE_HOOKS = [
   'onLoad',

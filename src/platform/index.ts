@@ -1,4 +1,5 @@
-// The page framework's services, one function each, with the framework's semantics.
+// The page framework's services, one function each, with the framework's semantics: the one surface that
+// pages and widgets import. (The picture chooser and preview, `./media`, load on first use instead.)
 export { setStorageSync, getStorageSync, removeStorageSync, clearStorageSync, getStorageInfoSync } from './storage'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
 export { request, uploadFile, downloadFile, toQuery, withQuery } from './network'
@@ -14,7 +15,12 @@ export {
   navigateBack,
   getCurrentPages,
   setNavigationBarTitle,
+  findRoute,
+  resolveUrl,
+  top,
 } from './stack'
+export { vantUi } from './kitLoader'
+export { lazyComponent } from './chunks'
 export { settle, fail } from './callback'
 export type { Callbacks, PlatformError } from './callback'
 

@@ -1,6 +1,7 @@
 // One shared promise of the lazily loaded UI kit overlays. Calls queue on it in the order they were made,
 // so "a toast ends a loading indicator" holds even before the module has arrived.
 import { forgetFailedChunks } from './chunks'
+import { platformLogger } from './setup'
 
 type VantUi = typeof import('./vantUi')
 let loading: Promise<VantUi> | null = null
@@ -18,5 +19,5 @@ export function vantUi(): Promise<VantUi> {
 }
 
 export function withVantUi(run: (ui: VantUi) => void): Promise<void> {
-  return vantUi().then(run, (e) => console.error('[ui] the UI kit could not load', e))
+  return vantUi().then(run, (e) => platformLogger.error('[ui] the UI kit could not load', e))
 }

@@ -1,7 +1,7 @@
 // Requests, uploads and downloads on fetch, with the framework's time-outs. A time-out or a network
 // failure goes to `fail` (or rejects) with a readable errMsg; an HTTP error status is a success with
 // that statusCode, as the framework reports it.
-import { frameworkConfig } from '@/shell/frameworkConfig'
+import { platformSetup } from './setup'
 import { settle, fail, type Callbacks, type PlatformError } from './callback'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
@@ -78,7 +78,7 @@ function failure(api: string, e: unknown, timedOut: boolean): PlatformError {
 
 export function request<T = any>(opts: RequestOptions<T>): Promise<RequestResult<T>> & RequestTask {
   const method = (opts.method ?? 'GET').toUpperCase() as Method
-  const t = timed(opts.timeout ?? frameworkConfig.networkTimeout.request)
+  const t = timed(opts.timeout ?? platformSetup().networkTimeout.request)
   const header = lowerKeys(opts.header)
   let url = opts.url
   let body: BodyInit | undefined
@@ -139,7 +139,7 @@ async function blobOf(filePath: string, signal: AbortSignal): Promise<Blob> {
 }
 
 export function uploadFile(opts: UploadOptions): Promise<UploadResult> & RequestTask {
-  const t = timed(opts.timeout ?? frameworkConfig.networkTimeout.uploadFile)
+  const t = timed(opts.timeout ?? platformSetup().networkTimeout.uploadFile)
   const p = settle<UploadResult>(opts, async () => {
     try {
       const form = new FormData()
@@ -171,7 +171,7 @@ export interface DownloadResult {
 export function downloadFile(
   opts: { url: string; header?: Record<string, string>; timeout?: number } & Callbacks<DownloadResult>,
 ): Promise<DownloadResult> & RequestTask {
-  const t = timed(opts.timeout ?? frameworkConfig.networkTimeout.downloadFile)
+  const t = timed(opts.timeout ?? platformSetup().networkTimeout.downloadFile)
   const p = settle<DownloadResult>(opts, async () => {
     try {
       const res = await fetch(opts.url, { headers: lowerKeys(opts.header), signal: t.signal })

@@ -1,9 +1,8 @@
 // One route per page of the page list whose file exists, made by one rule; pages made only for the
 // browser tests join when the build asks for them.
 import type { Component } from 'vue'
-import { pages, globalStyle, type PageEntry, type PageStyle } from '@/shell/pageList'
-import { tabRouteIds, TITLE_BAR_HEIGHT } from '@/shell/frameworkConfig'
 import { forgetFailedChunks } from './chunks'
+import { platformSetup, setupVersion, type PageEntry, type PageStyle } from './setup'
 
 type Loader = () => Promise<unknown>
 
@@ -53,6 +52,7 @@ function loaderFor(path: string, load: Loader): () => Promise<Component> {
 }
 
 function makeRoute(entry: PageEntry, load: Loader, index: number): PageRoute {
+  const { globalStyle, tabRouteIds, titleBarHeight } = platformSetup()
   const style: PageRoute['style'] = { ...globalStyle, ...entry.style }
   const tabId = tabRouteIds[entry.path] ?? 0
   return {
@@ -62,13 +62,13 @@ function makeRoute(entry: PageEntry, load: Loader, index: number): PageRoute {
     isTab: tabId > 0,
     tabId,
     isEntry: index === 0,
-    topHeight: style.navigationStyle === 'custom' ? 0 : TITLE_BAR_HEIGHT,
+    topHeight: style.navigationStyle === 'custom' ? 0 : titleBarHeight,
     load: loaderFor(entry.path, load),
   }
 }
 
 export function buildRoutes(
-  list: readonly PageEntry[] = pages,
+  list: readonly PageEntry[] = platformSetup().pages,
   modules: Record<string, Loader> = pageModules,
   tests: Record<string, Loader> = testModules,
 ): Map<string, PageRoute> {
@@ -86,5 +86,15 @@ export function buildRoutes(
   return out
 }
 
-export const routes = buildRoutes()
-export const entryPath = pages[0].path
+let built: { version: number; routes: Map<string, PageRoute> } | null = null
+
+/** The route table of the page list that start-up handed over, made on first use. */
+export function appRoutes(): Map<string, PageRoute> {
+  if (!built || built.version !== setupVersion()) built = { version: setupVersion(), routes: buildRoutes() }
+  return built.routes
+}
+
+/** The entry page's path: the first of the page list. */
+export function entryPath(): string {
+  return platformSetup().pages[0]?.path ?? ''
+}

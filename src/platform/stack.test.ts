@@ -127,6 +127,20 @@ describe('page stack', () => {
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/square/my/my'])
   })
 
+  it('a relaunch closes the kept tab pages too: the next switch makes them again', async () => {
+    await stack.switchTab({ url: '/pages/square/my/my' })
+    await settle()
+    await stack.switchTab({ url: '/pages/square/index/index' })
+    await settle()
+    await stack.reLaunch({ url: '/pages/a/a' })
+    await settle()
+    expect(calls.filter((c) => c.endsWith('.unload')).sort()).toEqual(['index.unload', 'my.unload'])
+    expect(document.querySelectorAll('input.my, input.index').length).toBe(0)
+    await stack.switchTab({ url: '/pages/square/my/my' })
+    await settle()
+    expect(calls.filter((c) => c.startsWith('my.load'))).toHaveLength(2)
+  })
+
   it('resolves a relative address against the current page', async () => {
     await stack.reLaunch({ url: '/pages/a/a' })
     expect(stack.resolveUrl('../b/b?k=v')).toMatchObject({ route: { path: 'pages/b/b' }, query: { k: 'v' } })

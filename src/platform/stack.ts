@@ -2,7 +2,7 @@
 // their state. The hash route always names the top page; the browser's back button pops the stack.
 import { reactive, markRaw, nextTick, type ComponentPublicInstance } from 'vue'
 import { createHashHistory, parseLocation, type PageHistory } from './history'
-import { routes as allRoutes, entryPath, type PageRoute } from './routes'
+import { appRoutes, entryPath, type PageRoute } from './routes'
 import { callHook } from './hooks'
 import { settle, fail, type Callbacks } from './callback'
 import { showToast } from './ui'
@@ -30,7 +30,8 @@ interface StackState {
 
 export const state: StackState = reactive({ stack: [], tabs: [] })
 
-let routeTable: Map<string, PageRoute> = allRoutes
+/** Null: the app's own table (made once start-up has handed over the page list). */
+let routeTable: Map<string, PageRoute> | null = null
 let pageHistory: PageHistory | null = null
 let unlisten: (() => void) | null = null
 let nextId = 1
@@ -44,7 +45,10 @@ export function top(): PageRecord | undefined {
 
 export function findRoute(path: string): PageRoute | undefined {
   const p = path.replace(/^\/+/, '').replace(/\/+$/, '')
-  return routeTable.get(p === '' ? entryPath : p)
+  const table = routeTable ?? appRoutes()
+  if (p !== '') return table.get(p)
+  for (const r of table.values()) if (r.isEntry) return r
+  return table.get(entryPath())
 }
 
 /** Resolves a page address ("/pages/a/b?x=1", or relative to the current page) to a route and query. */
@@ -85,7 +89,7 @@ function useHistory(h: PageHistory): void {
 export function resetStack(opts: { history?: PageHistory; routes?: Map<string, PageRoute> } = {}): void {
   state.stack.splice(0)
   state.tabs.splice(0)
-  routeTable = opts.routes ?? allRoutes
+  routeTable = opts.routes ?? null
   expectedPops = 0
   popDone = null
   urlQueue = Promise.resolve()
@@ -226,11 +230,19 @@ function clearStack(): void {
   for (const rec of state.stack.splice(0).reverse()) unload(rec)
 }
 
+/** A relaunch closes every page, the kept tab pages too: they are made again when next opened. */
+function closeAll(): void {
+  const t = top()
+  if (t) callHook(t.vm, 'onHide')
+  const open = new Set([...state.tabs.splice(0), ...state.stack.splice(0)])
+  for (const rec of [...open].reverse()) callHook(rec.vm, 'onUnload')
+}
+
 export function reLaunch(opts: NavOptions): Promise<NavResult> {
   return settle(opts, async () => {
     const { route, query, fullPath } = resolveUrl(opts.url)
     if (!route) throw notFound('reLaunch', opts.url)
-    clearStack()
+    closeAll()
     const rec = route.isTab ? tabRecord(route, query, fullPath) : makeRecord(route, query, fullPath, false)
     state.stack.push(rec)
     if (rec.vm) uncover(rec)

@@ -1,5 +1,6 @@
 // Synchronous key-value storage holding JSON values. A value that does not parse reads as missing (the
 // empty text), so a damaged entry never throws at a page.
+import { platformLogger } from './setup'
 
 function area(): Storage | null {
   try {
@@ -16,7 +17,7 @@ export function setStorageSync(key: string, value: unknown): void {
     s.setItem(key, JSON.stringify(value === undefined ? '' : value))
   } catch (e) {
     // Quota exceeded: the caller's data stays in memory; say so rather than fail silently.
-    console.error('[storage] could not store', key, e)
+    platformLogger.error('[storage] could not store', `${key}: ${e instanceof Error ? e.message : String(e)}`)
   }
 }
 

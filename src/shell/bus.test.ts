@@ -110,16 +110,19 @@ describe('registration by bare name', () => {
     expect(calls).toEqual(['B:1'])
   })
 
-  it('after the later one is destroyed the name reaches nobody, until a third takes it over', () => {
+  it('after the later one is destroyed the name goes back to the earlier one still mounted; a third takes it over', () => {
     const calls: string[] = []
-    mountWithBus(lister('A', calls))
+    const a = mountWithBus(lister('A', calls))
     const b = mountWithBus(lister('B', calls))
     b.unmount()
-    expect($listen.emit('getList', 2)).toBe(false)
-    expect(calls).toEqual([])
+    expect($listen.emit('getList', 2)).toBe(true)
+    expect(calls).toEqual(['A:2'])
     mountWithBus(lister('C', calls))
     $listen.emit('getList', 3)
-    expect(calls).toEqual(['C:3'])
+    expect(calls).toEqual(['A:2', 'C:3'])
+    a.unmount()
+    $listen.emit('getList', 4)
+    expect(calls).toEqual(['A:2', 'C:3', 'C:4'])
   })
 
   it('lets a destroyed component go: it keeps no handler of it, and a later owner keeps its name', () => {

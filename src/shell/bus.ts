@@ -18,7 +18,10 @@ interface Entry {
 }
 
 export interface EventBus {
-  /** Registers the handler as the only one of the name (earlier handlers of the name are removed). */
+  /**
+   * Gives the name to the handler: it owns the name until it is removed, and then the name goes back to the
+   * owner before it that is still registered (a page closed above another hands the name back to it).
+   */
   on(name: string, handler: BusHandler, isLive?: () => boolean): void
   /** Removes the given handler of the name, or every handler of it. */
   off(name: string, handler?: BusHandler): void
@@ -42,18 +45,30 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
 }
 
 export function createBus(): EventBus {
-  const names = new Map<string, Entry>()
+  // Each name's owners in the order they took it; the last live one answers.
+  const names = new Map<string, Entry[]>()
+  const owner = (name: string): Entry | undefined => {
+    const list = names.get(name)
+    if (!list) return undefined
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].isLive()) return list[i]
+    return undefined
+  }
   return {
     on(name, handler, isLive = always) {
-      names.set(name, { handler, isLive })
+      const list = (names.get(name) ?? []).filter((e) => e.handler !== handler)
+      list.push({ handler, isLive })
+      names.set(name, list)
     },
     off(name, handler) {
-      const e = names.get(name)
-      if (e && (handler === undefined || e.handler === handler)) names.delete(name)
+      const list = names.get(name)
+      if (!list) return
+      const rest = handler === undefined ? [] : list.filter((e) => e.handler !== handler)
+      if (rest.length === 0) names.delete(name)
+      else names.set(name, rest)
     },
     emit(name, value) {
-      const e = names.get(name)
-      if (!e || !e.isLive()) return false
+      const e = owner(name)
+      if (!e) return false
       try {
         const r = e.handler(value)
         if (isThenable(r)) r.then(undefined, (err: unknown) => logger.error(`bus: ${name}`, err))
@@ -63,8 +78,7 @@ export function createBus(): EventBus {
       return true
     },
     has(name) {
-      const e = names.get(name)
-      return !!e && e.isLive()
+      return !!owner(name)
     },
     size() {
       return names.size
@@ -149,6 +163,7 @@ function unregister(vm: ComponentPublicInstance, bus: EventBus): void {
   // go all day in one web view). Reference names go, whoever owns them now.
   for (const [m, handler] of reg.handlers) {
     bus.off(m, handler)
+    // A reference name goes for every holder of the reference, as a reference names one widget at a time.
     if (reg.ref) bus.off(`${reg.ref}.${m}`)
   }
   registrations.delete(vm)

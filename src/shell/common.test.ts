@@ -82,6 +82,24 @@ describe('identifiers, copies and encodings', () => {
     for (const bad of ['abc!', 'A', 'AAAAA', 'AA=A', 'A===', 'AB=', '中文', 'AAAAAAA!', 'AAAA中AAA', 'AAAA=AAA']) expect(() => base64ToBytes(bad)).toThrow()
   })
 
+  it('long Base64 texts decode alike wherever a break, a stray character or the end falls', () => {
+    // Long enough for the word-at-a-time path, with its stops at every offset.
+    for (const n of [48, 200, 1000, 1001, 1002]) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 131 + 7) & 255)
+      const b64 = Buffer.from(bytes).toString('base64')
+      expect(Array.from(base64ToBytes(b64))).toEqual(Array.from(bytes))
+    }
+    const bytes = Uint8Array.from({ length: 150 }, (_, i) => (i * 53) & 255)
+    const b64 = Buffer.from(bytes).toString('base64') // 200 characters, no padding
+    for (let at = 0; at <= b64.length; at++) {
+      const spaced = b64.slice(0, at) + '\n' + b64.slice(at)
+      expect(Array.from(base64ToBytes(spaced)), `line break at ${at}`).toEqual(Array.from(bytes))
+      for (const stray of ['!', '中', '=', '-']) {
+        expect(() => base64ToBytes(b64.slice(0, at) + stray + b64.slice(at)), `${stray} at ${at}`).toThrow()
+      }
+    }
+  })
+
   it('randomNumBoth stays within its ends and reaches both', () => {
     const seen = new Set<number>()
     for (let i = 0; i < 2000; i++) seen.add($common.randomNumBoth(3, 6))

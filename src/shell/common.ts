@@ -34,6 +34,7 @@ for (const c of [9, 10, 12, 13, 32]) DECODE[c] = SPACE // line breaks of MIME-st
 const ENCODE = new Uint8Array(64)
 for (let i = 0; i < 64; i++) ENCODE[i] = ALPHABET.charCodeAt(i)
 const ascii = new TextDecoder('latin1')
+const encoder = new TextEncoder()
 
 /** Standard alphabet, with padding. */
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -65,17 +66,78 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return ascii.decode(out)
 }
 
+// Pairs of alphabet characters, as they lie in a little-endian 32-bit word of their ASCII bytes, to their
+// 12 bits already placed where the three output bytes go in a little-endian word (-1 for a pair that is not
+// two alphabet characters). Made on first use: 512 kB that a page which never deciphers does not need.
+let pairHi: Int32Array | null = null
+let pairLo: Int32Array | null = null
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1
+function pairTables(): [Int32Array, Int32Array] {
+  if (!pairHi || !pairLo) {
+    pairHi = new Int32Array(65536).fill(-1)
+    pairLo = new Int32Array(65536).fill(-1)
+    for (let a = 0; a < 64; a++) {
+      for (let b = 0; b < 64; b++) {
+        const at = ALPHABET.charCodeAt(a) | (ALPHABET.charCodeAt(b) << 8)
+        const v = (a << 6) | b
+        pairHi[at] = (v >> 4) | ((v & 15) << 12)
+        pairLo[at] = ((v >> 8) << 8) | ((v & 255) << 16)
+      }
+    }
+  }
+  return [pairHi, pairLo]
+}
+
+// The engine's own decoder where the web view has one (it accepts and refuses the same texts as ours:
+// ASCII white space skipped, padding optional, nothing after it).
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array }).fromBase64
+
 /**
  * Standard alphabet; white space is skipped and the padding may be left out. Any other character, or a
  * length that no Base64 text has, throws: a text that is not Base64 must never read as some bytes.
  */
 export function base64ToBytes(text: string): Uint8Array {
   if (typeof text !== 'string') throw new TypeError('Base64 text expected')
+  if (nativeFromBase64) {
+    try {
+      return nativeFromBase64(text)
+    } catch {
+      throw new Error('not a Base64 text')
+    }
+  }
   const len = text.length
-  const out = new Uint8Array(Math.floor((len * 3) / 4) + 3)
+  const out = new Uint8Array(Math.floor((len * 3) / 4) + 16)
   let o = 0
   let i = 0
-  // Fast path: whole groups of four alphabet characters, which is all of a reply but its end.
+  // Fast path: sixteen alphabet characters at a time, read as four words of their bytes and written as
+  // three, which is all of a reply but its end. It stops at the first group with anything else in it.
+  if (LITTLE_ENDIAN && len >= 64) {
+    const [hi, lo] = pairTables()
+    const bytes = new Uint8Array((len + 3) & ~3)
+    const { written } = encoder.encodeInto(text, bytes)
+    const words = new Uint32Array(bytes.buffer, 0, written >> 2)
+    const outWords = new Uint32Array(out.buffer, 0, out.length >> 2)
+    let w = 0
+    for (const last = words.length - 4; w <= last; w += 4) {
+      const x0 = words[w]
+      const x1 = words[w + 1]
+      const x2 = words[w + 2]
+      const x3 = words[w + 3]
+      const s0 = hi[x0 & 0xffff] | lo[x0 >>> 16]
+      const s1 = hi[x1 & 0xffff] | lo[x1 >>> 16]
+      const s2 = hi[x2 & 0xffff] | lo[x2 >>> 16]
+      const s3 = hi[x3 & 0xffff] | lo[x3 >>> 16]
+      if ((s0 | s1 | s2 | s3) < 0) break
+      const at = (o >> 2)
+      outWords[at] = s0 | (s1 << 24)
+      outWords[at + 1] = (s1 >>> 8) | (s2 << 16)
+      outWords[at + 2] = (s2 >>> 16) | (s3 << 8)
+      o += 12
+    }
+    // Every character before the stop was ASCII, so bytes and characters were counted alike.
+    i = w * 4
+  }
+  // Then whole groups of four alphabet characters.
   for (const last = len - 4; i <= last; i += 4) {
     const a = text.charCodeAt(i)
     const b = text.charCodeAt(i + 1)
@@ -368,6 +430,12 @@ export class Debounce extends TimedTask {
       this.task() // an error here is the caller's to see
     }, this.time)
   }
+
+  /** Drops the task waiting to run (its owner is gone). */
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
 }
 
 /**
@@ -377,13 +445,15 @@ export class Debounce extends TimedTask {
  */
 export class Throttle extends TimedTask {
   isLock = false
+  private timer: ReturnType<typeof setTimeout> | null = null
 
   run(task: Task = this.task, time: number = this.time): void {
     this.setTask(task)
     this.setTime(time)
     if (this.isLock) return
     this.isLock = true
-    setTimeout(() => {
+    this.timer = setTimeout(() => {
+      this.timer = null
       try {
         this.task()
       } catch (e) {
@@ -392,6 +462,13 @@ export class Throttle extends TimedTask {
         this.isLock = false
       }
     }, this.time)
+  }
+
+  /** Drops the window's task (its owner is gone) and opens the throttle again. */
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+    this.isLock = false
   }
 }
 

@@ -20,6 +20,7 @@ import { showToast } from '@/platform/ui'
 import * as stack from '@/platform/stack'
 import { openLoginPage } from './navigation'
 import { $c, $f, $H, $q } from './community'
+import { fateOf } from './requestFate'
 import { settings } from './settings'
 
 function answer(reply: { statusCode?: number; data?: unknown } | 'network') {
@@ -65,9 +66,11 @@ describe('$H', () => {
     expect(o.header).toEqual({ x: 'y', token: '' })
   })
 
-  it('an address that holds https:// anywhere is sent unchanged', async () => {
-    await $H.request({ url: 'https://other.example/api/x', header: {} })
+  it('an address that holds https:// anywhere is sent unchanged, and without the login token', async () => {
+    setStorageSync('token', 'tok-1')
+    await $H.request({ url: 'https://other.example/api/x', header: { token: 'caller', x: 'y' } })
     expect(sent().url).toBe('https://other.example/api/x')
+    expect(sent().header).toEqual({ x: 'y' })
   })
 
   it('code 420 and 410 open the SMS login page and resolve', async () => {
@@ -98,6 +101,19 @@ describe('$H', () => {
     answer('network')
     expect(await state($H.get('post/list'))).toBe('pending')
     expect(showToast).toHaveBeenCalledWith({ title: '请求异常！', icon: 'none' })
+  })
+
+  it('tells of a failure through the failed request only: the other request out meanwhile still gets its reply', async () => {
+    let answerSecond!: (v: unknown) => void
+    vi.mocked(request)
+      .mockImplementationOnce((() => Promise.resolve({ statusCode: 500, header: {}, errMsg: 'request:ok', data: 'boom' })) as never)
+      .mockImplementationOnce((() => new Promise((r) => (answerSecond = r))) as never)
+    const first = $H.post('message/num')
+    const second = $H.post('post/addComment')
+    const fates = [fateOf(first), fateOf(second)]
+    expect((await fates[0]).kind).toBe('abandoned')
+    answerSecond({ statusCode: 200, header: {}, errMsg: 'request:ok', data: { code: 200, msg: 'ok', result: 1 } })
+    expect(await fates[1]).toEqual({ kind: 'reply', reply: { code: 200, msg: 'ok', result: 1 } })
   })
 })
 

@@ -10,14 +10,14 @@ import { showToast, type ToastOptions } from '@/platform/ui'
 import { navigateTo, redirectTo, reLaunch, switchTab } from '@/platform/stack'
 import { logger } from './logger'
 import { openLoginPage } from './navigation'
+import { abandonable } from './requestFate'
 import { settings } from './settings'
 
 /** The community server's reply: `code` 200 is success, 400 a refusal to show, 410 and 420 "log in". */
-export interface CommunityReply<T = any> {
+export interface CommunityReply<T = unknown> {
   code: number
   msg: string
   result: T
-  [k: string]: any
 }
 
 export interface CommunityRecord {
@@ -41,10 +41,13 @@ function hostOf(base: string): string {
 }
 
 const baseUrl = hostOf(settings.communityHost)
+// https everywhere the app runs; plain http only where the setting says so (`npm start` reaches the
+// community stand-in through the development server's own origin).
+const scheme = /^http:\/\//i.test(settings.communityHost) ? 'http' : 'https'
 
 export const $c: CommunityRecord = Object.freeze({
   baseUrl,
-  domain: `https://${baseUrl}/api/`,
+  domain: `${scheme}://${baseUrl}/api/`,
   miniappName: 'Dunmarrow-每个人的兴趣生活社区',
 })
 
@@ -61,39 +64,38 @@ function storedToken(): string {
   return typeof t === 'string' ? t : String(t)
 }
 
-type FailureListener = () => void
-const failureListeners = new Set<FailureListener>()
-
-/**
- * A failed request's promise never settles; whoever waits on one (a list's pager) learns here that it
- * will not, and can let the user try again at once. Answers the unsubscribe.
- */
-export function onCommunityFailure(listener: FailureListener): () => void {
-  failureListeners.add(listener)
-  return () => failureListeners.delete(listener)
+/** Whether the address lies under the community API base (only those carry the login token). */
+export function underCommunityBase(address: string): boolean {
+  return address.startsWith($c.domain)
 }
 
-/** Sends one request to the community server (see the module's note for what its promise does). */
-function communityRequest<T = any>(options: CommunityRequest): Promise<CommunityReply<T>> {
+/**
+ * Sends one request to the community server (see the module's note for what its promise does). A failed
+ * request's promise never settles; `fateOf` (requestFate) of that very promise tells that it will not.
+ */
+function communityRequest<T = unknown>(options: CommunityRequest): Promise<CommunityReply<T>> {
   const url = String(options.url ?? '')
   const full = url.includes('http://') || url.includes('https://') ? url : $c.domain + url
-  // Read at each request, so that a login or log-out counts from the next one.
-  const header = { ...(options.header ?? {}), token: storedToken() }
+  // Read at each request, so that a login or log-out counts from the next one. Another host never gets it.
+  const header: Record<string, string> = { ...(options.header ?? {}) }
+  if (underCommunityBase(full)) header.token = storedToken()
+  else delete header.token
   const { success: _s, fail: _f, complete: _c, ...rest } = options as RequestOptions
-  return new Promise<CommunityReply<T>>((resolve) => {
+  return abandonable<CommunityReply<T>>((resolve, _reject, giveUp) => {
     const refused = (why: string) => {
       logger.error('community request failed', `${why} (${full.split('?')[0]})`)
       void showToast({ title: FAILURE_TEXT, icon: 'none' })
-      for (const l of [...failureListeners]) l()
+      giveUp()
     }
-    request<CommunityReply<T>>({ ...rest, url: full, header }).then(
+    request<unknown>({ ...rest, url: full, header }).then(
       (res) => {
         if (res.statusCode !== 200) return refused(`HTTP ${res.statusCode}`)
-        const body = res.data
-        const code = body !== null && typeof body === 'object' ? Number(body.code) : NaN
+        const body: unknown = res.data
+        const rec = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : null
+        const code = rec ? Number(rec.code) : NaN
         if (LOGIN_CODES.has(code)) void openLoginPage()
-        else if (code === 400) void showToast({ title: String(body.msg ?? ''), icon: 'none' })
-        resolve(body)
+        else if (code === 400) void showToast({ title: String(rec?.msg ?? ''), icon: 'none' })
+        resolve(body as CommunityReply<T>)
       },
       (e: unknown) => refused((e as { errMsg?: string })?.errMsg ?? String(e)),
     )
@@ -102,10 +104,10 @@ function communityRequest<T = any>(options: CommunityRequest): Promise<Community
 
 export const $H = Object.freeze({
   request: communityRequest,
-  get<T = any>(url: string, data: unknown = {}, header: Record<string, string> = {}): Promise<CommunityReply<T>> {
+  get<T = unknown>(url: string, data: unknown = {}, header: Record<string, string> = {}): Promise<CommunityReply<T>> {
     return communityRequest<T>({ url, data, header })
   },
-  post<T = any>(url: string, data: unknown = {}, header: Record<string, string> = {}): Promise<CommunityReply<T>> {
+  post<T = unknown>(url: string, data: unknown = {}, header: Record<string, string> = {}): Promise<CommunityReply<T>> {
     return communityRequest<T>({ url, data, header, method: 'POST' })
   },
 })

@@ -19,3 +19,16 @@ it('reads the stored user once, when the instance is made, and gives each instan
   expect([after.navList[3].text, after.navList[3].pagePath]).toEqual(['我的', '/pages/grellow/grellowHistory'])
   expect(after.TrStatic).toBe(TrStatic)
 })
+
+it('never hides what a component defines itself, and stays out of the kit\'s components', () => {
+  const Own = defineComponent({
+    mixins: [GlobalDataMixin as ComponentOptions],
+    props: { navCurrent: { type: Number, default: 7 } },
+    computed: { options: () => ['a', 'b'] },
+    render: () => h('i'),
+  })
+  const Kit = defineComponent({ name: 'van-picker-column', mixins: [GlobalDataMixin as ComponentOptions], render: () => h('i') })
+  const own = mount(Own).vm as any
+  expect([own.options, own.navCurrent, own.showWebTitle]).toEqual([['a', 'b'], 7, true])
+  expect('TrStatic' in (mount(Kit).vm.$data as object)).toBe(false)
+})

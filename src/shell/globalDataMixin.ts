@@ -1,5 +1,5 @@
 // Data fields that every component instance gets, its own copy, made when the instance is created.
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue'
 import { getStorageSync } from '@/platform/storage'
 import { TrStatic } from './trStatic'
 
@@ -21,19 +21,37 @@ export function navListOf(): NavItem[] {
   ]
 }
 
+/** The UI kit's own components take none of the app-wide fields (their names begin with "van-"). */
+const isKitComponent = (name: unknown): boolean => typeof name === 'string' && name.startsWith('van-')
+
+/** The names a component defines itself (props, computed, methods): app-wide data never hides them. */
+function ownNames(vm: ComponentPublicInstance): Set<string> {
+  const o = vm.$options as { computed?: object; methods?: object }
+  return new Set([...Object.keys(vm.$props ?? {}), ...Object.keys(o.computed ?? {}), ...Object.keys(o.methods ?? {})])
+}
+
 export const GlobalDataMixin = defineComponent({
-  data() {
-    return {
-      options: null as Record<string, string> | null,
-      showWebTitle: true,
-      navCurrent: 0,
-      app: -1,
-      navList: navListOf(),
-      // The one shared record, not a reactive copy per component: the start-up rewrite is seen by all.
-      TrStatic: markRaw(TrStatic),
-      Constant: { editStatus: { recycle: 0, publish: 1, draft: 2 } },
-      // Read once, when the instance is made; a later login does not refresh it.
-      userInfo: getStorageSync('userinfo') as any,
-    }
+  data(vm) {
+    const self = vm as unknown as ComponentPublicInstance
+    if (isKitComponent(self.$options.name)) return {} as ReturnType<typeof appWideData>
+    const fields = appWideData() as Record<string, unknown>
+    for (const name of ownNames(self)) delete fields[name]
+    return fields as ReturnType<typeof appWideData>
   },
 })
+
+/** A fresh copy of the app-wide fields for one instance. */
+function appWideData() {
+  return {
+    options: null as Record<string, string> | null,
+    showWebTitle: true,
+    navCurrent: 0,
+    app: -1,
+    navList: navListOf(),
+    // The one shared record, not a reactive copy per component: the start-up rewrite is seen by all.
+    TrStatic: markRaw(TrStatic),
+    Constant: { editStatus: { recycle: 0, publish: 1, draft: 2 } },
+    // Read once, when the instance is made; a later login does not refresh it.
+    userInfo: getStorageSync('userinfo') as any,
+  }
+}

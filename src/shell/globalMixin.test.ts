@@ -83,6 +83,22 @@ describe('GlobalMixin on every component', () => {
     expect(b.getDebounce('saveHistory')).not.toBe(d)
   })
 
+  it('a debounced or throttled task of a component that unmounted does not run', () => {
+    vi.useFakeTimers()
+    try {
+      const w = mountWithShell(Page)
+      const ran: string[] = []
+      w.vm.Debounce.run(() => ran.push('debounce'), 100)
+      w.vm.Throttle.run(() => ran.push('throttle'), 100)
+      w.vm.getDebounce('save').run(() => ran.push('keyed'), 100)
+      w.unmount()
+      vi.advanceTimersByTime(200)
+      expect(ran).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('getActivityTitle: a page’s title from the page list, nothing for a widget', () => {
     expect(mountWithShell(Page).vm.getActivityTitle()).toBe('猪肉价格')
     expect(mountWithShell(Widget).vm.getActivityTitle()).toBeUndefined()

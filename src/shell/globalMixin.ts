@@ -163,6 +163,12 @@ export const GlobalMixin: ComponentOptions = {
     }
   },
   methods,
+  // A task of a component that is gone must not run against it.
+  unmounted(this: GlobalMixinData) {
+    this.Debounce?.cancel()
+    this.Throttle?.cancel()
+    for (const d of Object.values(this.DebounceArr ?? {})) (d as Debounce | undefined)?.cancel?.()
+  },
 }
 
 declare module 'vue' {

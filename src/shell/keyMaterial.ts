@@ -7,25 +7,9 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { $common, isKeyMaterialProvisioned, type Common } from './common'
-import { logger } from './logger'
-import { settings } from './settings'
 
-/**
- * Start-up step 12. The slot takes one write only, so a second call changes nothing (and says so).
- * The argument exists for tests and tools; the app passes nothing and provisions the configured seed.
- */
-export function provisionKeyMaterial(material: string = settings.cipherSeed, common: Common = $common): void {
-  if (isKeyMaterialProvisioned(common.cache)) {
-    logger.error('keyMaterial', 'already provisioned')
-    return
-  }
-  if (material === '') logger.error('keyMaterial', 'no cipher seed configured (VITE_CIPHER_SEED); replies will not decipher')
-  common.cache.POLYGON_POINTS_LIST = material
-}
-
-export function keyMaterialReady(common: Common = $common): boolean {
-  return isKeyMaterialProvisioned(common.cache)
-}
+// Provisioning lives apart (start-up needs it, and not the hash the derivation below brings).
+export { keyMaterialReady, provisionKeyMaterial } from './keyProvision'
 
 /** The key text of the defaults (16 characters, so AES-128). Throws before start-up has provisioned it. */
 export function defaultKeyText(common: Common = $common): string {

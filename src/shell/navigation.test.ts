@@ -228,6 +228,20 @@ describe('the login page of the roads', () => {
     await openLoginPage()
     expect(stack.navigateTo).toHaveBeenCalledWith({ url: '/pages/square/user/sms-login' })
   })
+
+  it('opens nothing while the SMS login page is anywhere on the stack', async () => {
+    vi.mocked(stack.getCurrentPages).mockReturnValue([
+      { route: 'pages/square/index/index' },
+      { route: 'pages/square/user/sms-login' },
+      { route: 'pages/a/a' },
+    ] as never)
+    try {
+      await expect(openLoginPage()).resolves.toBe(false)
+      expect(stack.navigateTo).not.toHaveBeenCalled()
+    } finally {
+      vi.mocked(stack.getCurrentPages).mockReturnValue([{}] as never)
+    }
+  })
 })
 
 describe('bridge calls', () => {

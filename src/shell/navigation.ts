@@ -117,8 +117,15 @@ export function openInPlace(route: string): Promise<boolean> {
   )
 }
 
-/** The SMS login page of the square, in this web view (both request roads open it). */
+const loginRoute = SMS_LOGIN_PAGE.replace(/^\/+/, '')
+
+/**
+ * The SMS login page of the square, in this web view (both request roads open it). Several requests may
+ * ask at once (an expired token answers them all): while the login page is anywhere on the stack nothing
+ * new opens, so that after the login one step back is where the user was.
+ */
 export function openLoginPage(): Promise<boolean> {
+  if (getCurrentPages().some((p) => p.route === loginRoute)) return Promise.resolve(false)
   return openInPlace(SMS_LOGIN_PAGE)
 }
 

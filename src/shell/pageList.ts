@@ -1,18 +1,9 @@
 // The app's page list: every page's path and style, in the order the framework registers and routes them.
 // At run time only `pages` is read (page titles); the framework settings in force are in frameworkConfig.
 
-export interface PageStyle {
-  navigationBarTitleText?: string
-  navigationStyle?: 'custom' | 'default'
-  enablePullDownRefresh?: boolean
-  navigationBarTextStyle?: 'black' | 'white'
-  backgroundColor?: string
-}
+import type { PageEntry, PageStyle } from '@/platform/setup'
 
-export interface PageEntry {
-  path: string
-  style: PageStyle
-}
+export type { PageEntry, PageStyle }
 
 const c = (path: string, title?: string, extra: PageStyle = {}): PageEntry => ({
   path,

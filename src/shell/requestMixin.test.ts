@@ -24,14 +24,17 @@ import {
   axiosGet,
   axiosGetForSocket,
   axiosPost,
+  axiosPostBody,
   completeAddress,
   getUserInfo,
   isMakerAddress,
   RequestError,
+  sendEarly,
   setData,
 } from './requestMixin'
 import { settings } from './settings'
 import { TrStatic } from './trStatic'
+import { fateOf } from './requestFate'
 
 const MAKER = `http://api.${settings.makerDomain}/appapi/null`
 type Reply = { statusCode?: number; data?: unknown } | Error
@@ -154,6 +157,8 @@ describe('replies', () => {
     expect(showToast).not.toHaveBeenCalled()
     // Nobody else will end a loading indicator the page showed before asking.
     expect(hideLoading).toHaveBeenCalledTimes(1)
+    // A busy button waiting on this very request learns that no answer will come.
+    expect(await fateOf(p)).toEqual({ kind: 'abandoned' })
   })
 
   it('a maker’s host answering plain JSON ends in the failure toast, without icon, and rejects', async () => {
@@ -310,3 +315,68 @@ describe('setData', () => {
     expect(logger.error).toHaveBeenCalled()
   })
 })
+
+describe('the body-only form', () => {
+  it('sends the fields in the JSON body alone, without the host rewrite or its headers', async () => {
+    const host = installFakeHost({ headers: '{"istallId":"i-1"}' })
+    replies({ data: { jwt: 'j', user: { id: 1 } } })
+    await expect(axiosPostBody('http://auth.test/auth/local', { identifier: 'a@b.c', password: 'p4ss' })).resolves.toEqual({ jwt: 'j', user: { id: 1 } })
+    const sent = sentOptions()
+    expect(sent.url).toBe('http://auth.test/auth/local')
+    expect(sent.method).toBe('POST')
+    expect(sent.header).toEqual({ 'Content-Type': 'application/json' })
+    expect(sent.data).toEqual({ identifier: 'a@b.c', password: 'p4ss', d: 2 })
+    expect(host.callsOf('getParamsUrl')).toEqual([])
+  })
+
+  it('a refusal shows the road\'s toast, which names neither field', async () => {
+    replies({ statusCode: 400, data: { error: { message: 'Invalid identifier or password' } } })
+    await expect(axiosPostBody('http://auth.test/auth/local', { identifier: 'a@b.c', password: 'p4ss' })).rejects.toBeInstanceOf(RequestError)
+    const title = String(vi.mocked(showToast).mock.calls[0][0].title)
+    expect(title).toContain('400')
+    expect(title).not.toMatch(/a@b\.c|p4ss/)
+  })
+})
+describe('a request sent early for its page', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('the identical later call takes its reply once, with its parameters extended as if sent then', async () => {
+    replies({ data: { typeCode: 1, msg: 'early', data: [1] } }, { data: { typeCode: 1, msg: 'second', data: [2] } })
+    sendEarly('/squareList', { lastCreateTime: 5, page: 1 })
+    const params: Record<string, unknown> = { lastCreateTime: 5, page: 1 }
+    await expect(axiosGet('/squareList', params)).resolves.toMatchObject({ msg: 'early' })
+    expect(params).toMatchObject({ lastCreateTime: 5, page: 1, d: 2, app: TrStatic.app })
+    expect(request).toHaveBeenCalledTimes(1)
+    // taken once: the next identical call asks the server
+    await expect(axiosGet('/squareList', { lastCreateTime: 5, page: 1 })).resolves.toMatchObject({ msg: 'second' })
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['other parameters', '/squareList', { lastCreateTime: 5, page: 2 }, 'GET'],
+    ['another address', '/otherList', { lastCreateTime: 5, page: 1 }, 'GET'],
+    ['another method', '/squareList', { lastCreateTime: 5, page: 1 }, 'POST'],
+  ])('a call with %s sends its own request', async (_label, url, params, method) => {
+    replies({ data: { typeCode: 1, msg: 'early', data: null } }, { data: { typeCode: 1, msg: 'own', data: null } })
+    sendEarly('/squareList', { lastCreateTime: 5, page: 1 })
+    await expect(axiosGet(url, { ...params }, method)).resolves.toMatchObject({ msg: 'own' })
+    expect(request).toHaveBeenCalledTimes(2)
+    await axiosGet('/squareList', { lastCreateTime: 5, page: 1 }) // takes the early one, so none is left over
+  })
+
+  it('a stale early reply is not handed out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    replies({ data: { typeCode: 1, msg: 'early', data: null } }, { data: { typeCode: 1, msg: 'fresh', data: null } })
+    sendEarly('/squareList', { page: 1 })
+    vi.setSystemTime(Date.now() + 60_000)
+    await expect(axiosGet('/squareList', { page: 1 })).resolves.toMatchObject({ msg: 'fresh' })
+  })
+
+  it('a failed early request fails the call that takes it, and nothing fails before that', async () => {
+    replies(new Error('offline'))
+    sendEarly('/squareList', { page: 1 })
+    await new Promise((r) => setTimeout(r, 10)) // no unhandled rejection in the meantime
+    await expect(axiosGet('/squareList', { page: 1 })).rejects.toBeInstanceOf(RequestError)
+  })
+})
+

@@ -10,22 +10,21 @@ import { request, withQuery, type RequestResult } from '@/platform/network'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/ui'
 import { getUuid, invokeHost, USERINFO_KEY, type StoredUser } from './bridge'
-import { decryptReply } from './cipher'
 import { hostBridge } from './host'
 import { logger } from './logger'
 import { openLoginPage } from './navigation'
+import { abandonable } from './requestFate'
 import { settings } from './settings'
 import { TrStatic } from './trStatic'
 
 /** A result record of the maker's API (or, from another server, its reply body). */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   typeCode: number
   msg: string
   data: T
-  [k: string]: any
 }
 
-export type RequestParams = Record<string, any>
+export type RequestParams = Record<string, unknown>
 
 export type RequestFailureKind = 'host' | 'network' | 'status' | 'unreadable'
 
@@ -41,7 +40,7 @@ export class RequestError extends Error {
   }
 }
 
-/** The road never settles a request whose reply sends the user to the login page. */
+/** The road never settles a request whose reply sends the user to the login page (it gives up on it). */
 const LOGIN_CODE = 1003
 const MALL_LOGIN_ERRNO = 501
 /** The road sets no time-out of its own: a request that never answers stays pending. */
@@ -98,9 +97,11 @@ export function isMakerAddress(address: string): boolean {
  * The road has opened the login page and leaves the request unsettled: nobody will end a loading indicator
  * that the asking page showed, and its mask would block the login page.
  */
-function toLogin<T>(): Promise<T> {
+function toLogin<T>(giveUp: () => void): Promise<T> {
   hideLoading()
   void openLoginPage()
+  // Whoever waits on this very request (a busy button) learns that no answer will come.
+  giveUp()
   return never()
 }
 
@@ -155,32 +156,62 @@ function prepare(url: string, params: RequestParams, method: string): Prepared {
   return { address, method: String(method || 'GET').toUpperCase(), headers }
 }
 
-function handle<T>(res: RequestResult<unknown>, address: string): Promise<ApiReply<T>> {
+// The cipher is a fifth of the entry and only the maker's hosts need it: it is fetched while the first of
+// their requests is on its way, so no reply waits for it and the other roads never load it.
+type CipherModule = typeof import('./cipher')
+let cipherModule: Promise<CipherModule> | null = null
+function loadCipher(): Promise<CipherModule> {
+  cipherModule ??= import('./cipher').catch((e: unknown) => {
+    cipherModule = null // a failed load is tried again with the next reply
+    throw e
+  })
+  return cipherModule
+}
+
+function readEnciphered<T>(
+  decryptReply: CipherModule['decryptReply'],
+  body: string,
+  unreadable: (why: string) => Promise<ApiReply<T>>,
+  status: number,
+  address: string,
+): Promise<ApiReply<T>> {
+  let text: string
+  try {
+    // The cipher's own messages name no key and no text.
+    text = decryptReply(body)
+  } catch (e) {
+    return unreadable(e instanceof Error ? e.message : 'the reply does not decipher')
+  }
+  let record: unknown
+  try {
+    record = JSON.parse(text)
+  } catch {
+    // Not the parser's message: it quotes the deciphered text.
+    return unreadable('the deciphered reply is not JSON')
+  }
+  if (!isRecord(record)) return failed(new RequestError('unreadable', 'the deciphered reply is not a record', status), address)
+  return Promise.resolve(record as ApiReply<T>)
+}
+
+function handle<T>(
+  res: RequestResult<unknown>,
+  address: string,
+  cipher: Promise<CipherModule> | null,
+  giveUp: () => void,
+): Promise<ApiReply<T>> {
   const status = res.statusCode
   logger.log('axios reply', `${status} ${typeof res.data === 'string' ? `text of ${res.data.length}` : typeof res.data}`)
   if (status < 200 || status > 299) return failed(new RequestError('status', `HTTP ${status}`, status), address)
   const body = res.data
   // Only a plain reply can say so: an enciphered one has no typeCode before it is deciphered.
-  if (isRecord(body) && Number(body.typeCode) === LOGIN_CODE) return toLogin()
+  if (isRecord(body) && Number(body.typeCode) === LOGIN_CODE) return toLogin(giveUp)
   if (isMakerAddress(address)) {
     const unreadable = (why: string) => failed<ApiReply<T>>(new RequestError('unreadable', why, status), address)
     if (typeof body !== 'string') return unreadable('the reply is not enciphered')
-    let text: string
-    try {
-      // The cipher's own messages name no key and no text.
-      text = decryptReply(body)
-    } catch (e) {
-      return unreadable(e instanceof Error ? e.message : 'the reply does not decipher')
-    }
-    let record: unknown
-    try {
-      record = JSON.parse(text)
-    } catch {
-      // Not the parser's message: it quotes the deciphered text.
-      return unreadable('the deciphered reply is not JSON')
-    }
-    if (!isRecord(record)) return failed(new RequestError('unreadable', 'the deciphered reply is not a record', status), address)
-    return Promise.resolve(record as ApiReply<T>)
+    return (cipher ?? loadCipher()).then(
+      ({ decryptReply }) => readEnciphered<T>(decryptReply, body, unreadable, status, address),
+      () => unreadable('the cipher did not load'),
+    )
   }
   if (status !== 200) return Promise.reject(res)
   if (isRecord(body) && Number(body.errno) === MALL_LOGIN_ERRNO) {
@@ -191,7 +222,7 @@ function handle<T>(res: RequestResult<unknown>, address: string): Promise<ApiRep
     } catch {
       // storage switched off: nothing to remove
     }
-    return toLogin()
+    return toLogin(giveUp)
   }
   return Promise.resolve(body as ApiReply<T>)
 }
@@ -201,8 +232,47 @@ function handle<T>(res: RequestResult<unknown>, address: string): Promise<ApiRep
  * rejects on a failure, after a toast; never settles when the reply sends the user to the login page.
  * `d` (and outside the app `uuid` and `app`) are added into `params` itself.
  */
-export function axiosGet<T = any>(url: string, params?: RequestParams | null, method: string = 'GET'): Promise<ApiReply<T>> {
+// Requests sent ahead of their page: start-up may send the launch page's first request while the page's code
+// is still on its way (see `sendEarly`); the page's own identical request then takes that reply. Each is
+// taken once, and only while it is fresh.
+const EARLY_FRESH_MS = 15_000
+interface Early {
+  reply: Promise<ApiReply<unknown>>
+  sentParams: RequestParams
+  at: number
+}
+const early = new Map<string, Early>()
+const earlyKey = (url: string, params: RequestParams, method: string) => `${method.toUpperCase()} ${url} ${JSON.stringify(params)}`
+
+/**
+ * Sends a request now for a page that will make the very same one soon (same address, parameters and
+ * method): that later call gets this reply instead of a second request. A failure shows the road's toast
+ * when it comes, as the page's own request would.
+ */
+export function sendEarly(url: string, params: RequestParams = {}, method: string = 'GET'): void {
+  const key = earlyKey(url, params, method)
+  const sentParams = { ...params }
+  const reply = axiosGet(url, sentParams, method)
+  reply.catch(() => {}) // the page that takes it sees the failure
+  early.set(key, { reply, sentParams, at: Date.now() })
+}
+
+function takeEarly(url: string, params: RequestParams, method: string): Promise<ApiReply<unknown>> | null {
+  if (early.size === 0) return null
+  const key = earlyKey(url, params, method)
+  const hit = early.get(key)
+  if (!hit) return null
+  early.delete(key)
+  if (Date.now() - hit.at > EARLY_FRESH_MS) return null
+  // As if sent now: the caller's parameters are extended in place (d, uuid, app) as the road does.
+  Object.assign(params, hit.sentParams)
+  return hit.reply
+}
+
+export function axiosGet<T = unknown>(url: string, params?: RequestParams | null, method: string = 'GET'): Promise<ApiReply<T>> {
   const p: RequestParams = params ?? {}
+  const taken = takeEarly(String(url ?? ''), p, String(method || 'GET'))
+  if (taken) return taken as Promise<ApiReply<T>>
   let prepared: Prepared
   try {
     prepared = prepare(url, p, method)
@@ -214,23 +284,64 @@ export function axiosGet<T = any>(url: string, params?: RequestParams | null, me
   const hasBody = prepared.method !== 'GET' && prepared.method !== 'HEAD'
   // Without the query: the host's rewrite may have put identity into it.
   logger.log('axios url', address.split('?')[0])
-  return request<unknown>({
-    url: withQuery(address, p),
-    method: prepared.method as 'GET',
-    data: hasBody ? p : undefined,
-    header: headers,
-    timeout: NO_TIMEOUT,
-  }).then(
-    (res) => handle<T>(res, address),
-    (e: unknown) => failed(new RequestError('network', (e as { errMsg?: string })?.errMsg ?? String(e)), address),
-  )
+  const cipher = isMakerAddress(address) ? loadCipher() : null
+  cipher?.catch(() => {}) // its failure is the reply's, reported there
+  return abandonable<ApiReply<T>>((resolve, reject, giveUp) => {
+    request<unknown>({
+      url: withQuery(address, p),
+      method: prepared.method as 'GET',
+      data: hasBody ? p : undefined,
+      header: headers,
+      timeout: NO_TIMEOUT,
+    })
+      .then(
+        (res) => handle<T>(res, address, cipher, giveUp),
+        (e: unknown) => failed<ApiReply<T>>(new RequestError('network', (e as { errMsg?: string })?.errMsg ?? String(e)), address),
+      )
+      .then(resolve, reject)
+  })
 }
 
-export function axiosPost<T = any>(url: string, params?: RequestParams | null, method: string = 'POST'): Promise<ApiReply<T>> {
+export function axiosPost<T = unknown>(url: string, params?: RequestParams | null, method: string = 'POST'): Promise<ApiReply<T>> {
   return axiosGet<T>(url, params, method)
 }
 
-export function axiosGetForSocket<T = any>(url: string): Promise<ApiReply<T>> {
+/**
+ * The road's body-only form, for a service outside the maker's (the maintenance log-in): a JSON POST whose
+ * fields go in the body alone, never in the query, so that a password stays out of addresses and logs. The
+ * host's address rewrite and identity headers belong to the maker's hosts and are not sent; the road's own
+ * fields are. Replies, failures and their toasts are the road's.
+ */
+export function axiosPostBody<T = unknown>(url: string, params?: RequestParams | null): Promise<ApiReply<T>> {
+  const p: RequestParams = { ...(params ?? {}) }
+  const address = completeAddress(url)
+  if (!hostBridge()) {
+    try {
+      p.uuid = getUuid()
+    } catch (e) {
+      logger.error('axios uuid', e)
+    }
+    p.app = TrStatic.app
+  }
+  p.d = 2
+  logger.log('axios url', address.split('?')[0])
+  return abandonable<ApiReply<T>>((resolve, reject, giveUp) => {
+    request<unknown>({
+      url: address,
+      method: 'POST',
+      data: p,
+      header: { 'Content-Type': 'application/json' },
+      timeout: NO_TIMEOUT,
+    })
+      .then(
+        (res) => handle<T>(res, address, null, giveUp),
+        (e: unknown) => failed<ApiReply<T>>(new RequestError('network', (e as { errMsg?: string })?.errMsg ?? String(e)), address),
+      )
+      .then(resolve, reject)
+  })
+}
+
+export function axiosGetForSocket<T = unknown>(url: string): Promise<ApiReply<T>> {
   return axiosGet<T>(url, {}, 'GET')
 }
 
@@ -268,9 +379,9 @@ export async function getUserInfo(vm: { myUserinfo: unknown }, refresh?: unknown
 }
 
 export interface RequestMixinMembers {
-  $axiosGet<T = any>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
-  $axiosPost<T = any>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
-  $axiosGetForSocket<T = any>(url: string): Promise<ApiReply<T>>
+  $axiosGet<T = unknown>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
+  $axiosPost<T = unknown>(url: string, params?: RequestParams | null, method?: string): Promise<ApiReply<T>>
+  $axiosGetForSocket<T = unknown>(url: string): Promise<ApiReply<T>>
   setData(record: Record<string, unknown>): void
 }
 

@@ -73,6 +73,16 @@ function edition(): EditionRecord {
   return merged
 }
 
+// Every provider points at the tile stand-in (test/stand-in/map/), which answers each provider's paths.
+// Names under .localhost reach this machine in the browser without any DNS.
+const defaultTileHosts: Record<string, string> = {
+  GaoDe: 'http://webrd0{s}.gaode.tiles.localhost:8123',
+  'GaoDe.Satellite': 'http://webst0{s}.gaode.tiles.localhost:8123',
+  Google: 'http://google.tiles.localhost:8123',
+  Baidu: 'http://maponline{s}.baidu.tiles.localhost:8123',
+  TianDiTu: 'http://t{s}.tianditu.tiles.localhost:8123',
+}
+
 export const settings = Object.freeze({
   /** The edition configuration record the build carries. */
   edition: edition(),
@@ -107,10 +117,33 @@ export const settings = Object.freeze({
   localPageServer: text('VITE_LOCAL_PAGE_SERVER', 'http://localhost:8081/'),
   /** Whether pages made only for the browser tests are part of the build. */
   testPages: text('VITE_TEST_PAGES', '') === '1',
+  /** The maintenance edition's outside authentication service; its log-in path is put behind this base. */
+  authUrl: text('VITE_GRELLOW_AUTH_URL', 'http://127.0.0.1:8097'),
+  /** What the maintenance log-in form starts with; empty, so that the build carries no password. */
+  defaultLoginAccount: text('VITE_GRELLOW_LOGIN_ACCOUNT', ''),
+  defaultLoginPassword: text('VITE_GRELLOW_LOGIN_PASSWORD', ''),
+  /** The diary owner whose statistics the statistics page shows (16 hexadecimal characters). */
+  diaryOwnerId: text('VITE_DIARY_OWNER_ID', 'a1b2c3d4e5f60718'),
+  /**
+   * Tile hosts of the map providers, one address template each ("{s}" is the mirror number), keyed by
+   * provider ("GaoDe", "Google", "Baidu", "TianDiTu"), or provider and kind ("GaoDe.Satellite") where a
+   * kind has hosts of its own. Default: the tile stand-in on this machine.
+   */
+  tileHosts: { ...defaultTileHosts, ...json<Record<string, string>>('VITE_TILE_HOSTS', {}) },
+  /** The developer's tile server that the debug grid compares against; empty (VITE_DEV_TILE_SERVER=) for no grid. */
+  devTileServer: env.VITE_DEV_TILE_SERVER ?? `http://${edition().ip}:9009`,
+  /** Loader address of the web map script service; its key is `mapTokens.webmap`. */
+  webmapLoader: text('VITE_WEBMAP_LOADER', 'http://webmap.tiles.localhost:8123/loader.js'),
+  /** The picture laid over the custom demo map. */
+  mapOverlayUrl: text('VITE_MAP_OVERLAY_URL', 'http://overlay.tiles.localhost:8123/overlay/12/25584.png'),
+  /** Style of the vector-map globe page; its token is `mapTokens.vectorMap`, sent only to the style's host. */
+  vectorMapStyle: text('VITE_VECTOR_MAP_STYLE', 'http://style.tiles.localhost:8123/vector/style.json'),
   /** The public storage host of the players' demo songs, sample piece and cover pictures. */
   mediaHost: text('VITE_MEDIA_HOST', 'http://127.0.0.1:1024/appapi/media/'),
   /** The PC on the local network that the remote page asks for its information. */
   remotePcUrl: text('VITE_REMOTE_PC_URL', 'http://127.0.0.1:3000'),
+  /** The product's web address printed at the foot of an article's share card. */
+  articleCardWebsite: text('VITE_ARTICLE_CARD_WEBSITE', 'www.polmarra.test'),
 })
 
 export type Settings = typeof settings

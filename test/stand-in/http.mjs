@@ -99,6 +99,14 @@ function parseBody(raw, type = '') {
   return { text, json: undefined, form: null }
 }
 
+// A change that every JSON answer of every stand-in goes through before it is sent (none by default); the
+// development mode of start.mjs uses it to point the community server's addresses at the dev server.
+let answerTextRewrite = null
+/** Sets (or, with null, clears) the rewrite of JSON answer texts of every stand-in of this process. */
+export function rewriteAnswerTexts(fn) {
+  answerTextRewrite = fn
+}
+
 function send(res, status, body, headers) {
   if (res.headersSent || res.destroyed) return
   res.writeHead(status, headers)
@@ -168,7 +176,8 @@ export function routeServer({ name, routes, accepts = () => true, encode = (t) =
       body = Buffer.isBuffer(r.body) ? r.body : String(r.body ?? '')
       if (!r.headers['Content-Type']) headers['Content-Type'] = typeof r.body === 'string' ? 'text/plain; charset=utf-8' : 'application/octet-stream'
     } else {
-      const text = JSON.stringify(r.body ?? null)
+      const json = JSON.stringify(r.body ?? null)
+      const text = answerTextRewrite ? answerTextRewrite(json) : json
       body = r.plain ? text : encode(text)
       if (r.plain && !r.headers['Content-Type']) headers['Content-Type'] = 'application/json; charset=utf-8'
     }

@@ -3,6 +3,9 @@ import type { LoggedRequest, RequestLog } from './http.mjs'
 
 export const OBJECT_STORE_PORT: number
 export const UPLOAD_TOKEN: string
+export const IMAGE_HOST_PORT: number
+export const SAMPLE_AUDIO_KEY: string
+export const SAMPLE_VIDEO_KEY: string
 
 export interface MultipartPart {
   name: string
@@ -25,7 +28,7 @@ export interface StoredUpload {
 export interface ObjectStoreServer {
   server: Server
   log: RequestLog
-  objects: Map<string, { bytes: Buffer; type: string }>
+  objects: Map<string, { bytes: Buffer | null; type: string }>
   uploads(): StoredUpload[]
   clear(): void
 }
@@ -38,7 +41,7 @@ export interface ObjectStore {
   url: string
   hostResolverRule: string
   uploads(): StoredUpload[]
-  objects: Map<string, { bytes: Buffer; type: string }>
+  objects: Map<string, { bytes: Buffer | null; type: string }>
   requests(options?: { preflight?: boolean }): LoggedRequest[]
   clear(): void
   close(): Promise<void>

@@ -1,7 +1,10 @@
 // The cloud object store's stand-in: plain HTTP on loopback. One multipart POST puts a file (field "file")
-// under a key the store chooses, when the form field `token` is an upload token the store accepts; the
-// answer is { key, hash }. A missing or unknown token is refused with 401 and { error }, as the real store
-// does. Stored objects are served back at GET /<key>.
+// under the form field `key`, or a key the store chooses when there is none, when the form field `token`
+// is an upload token the store accepts; the answer is { key, hash }. A missing or unknown token is refused
+// with 401 and { error }, as the real store does. Stored objects are served back at GET /<key>, also at the
+// pages' image host address (the browser rule leads it here); "<key>?vframe/jpg/offset/0" answers a
+// video's first frame, drawn here. A short tone is stored from the start at "sample/tone.wav", and a
+// video address "sample/clip.mp4" that only answers its first frame.
 //
 //   import { startObjectStore } from '../stand-in/objectStore.mjs'
 //   const store = await startObjectStore()        // a free port; { port: 8094 } for the pages' default
@@ -12,9 +15,16 @@
 // Wired into start.mjs with `objectStoreServer()` and one `up('store', …)` line.
 import { createHash } from 'node:crypto'
 import { routeServer, listen, closeServer, reply } from './http.mjs'
+import { toneWav, videoFramePng } from './editor/media.mjs'
 
 /** The port the pages are built to reach (settings.objectStoreUrl, http://127.0.0.1:8094/). */
 export const OBJECT_STORE_PORT = 8094
+/** The port of the pages' image host (settings.imageHost, http://127.0.0.1:8093/): the store serves it. */
+export const IMAGE_HOST_PORT = 8093
+/** The sample objects the store holds from the start. */
+export const SAMPLE_AUDIO_KEY = 'sample/tone.wav'
+export const SAMPLE_VIDEO_KEY = 'sample/clip.mp4'
+const VFRAME = 'vframe/jpg/offset/0'
 /** The upload token that the maker's stand-in issues ("/qiniuToken") and this store accepts. */
 export const UPLOAD_TOKEN = 'stand-in-upload-token:5a1f0c:xcx'
 
@@ -71,16 +81,26 @@ export function objectStoreServer({ tokens = [UPLOAD_TOKEN] } = {}) {
     if (!file || file.filename === null || file.data.length === 0) return reply({ error: 'file is empty' }, { status: 400, plain: true })
     const bytes = Buffer.from(file.data)
     const hash = 'Fs' + createHash('sha1').update(bytes).digest('base64url')
+    const keyPart = field('key')
+    const given = keyPart && keyPart.filename === null ? keyPart.data.toString('utf8').replace(/^\/+/, '') : ''
     // No key in the form: the store names the object after its content.
-    const key = hash
+    const key = given || hash
     Object.assign(entry, { accepted: true, fileName: file.filename, size: bytes.length, type: file.type, key })
-    objects.set(key, { bytes, type: file.type || 'application/octet-stream' })
-    routes.set(`GET /${key}`, () => {
-      const o = objects.get(key)
-      return reply(o.bytes, { raw: true, headers: { 'Content-Type': o.type } })
-    })
+    put(key, bytes, file.type || 'application/octet-stream')
     return reply({ key, hash }, { plain: true })
   })
+
+  function put(key, bytes, type) {
+    objects.set(key, { bytes, type })
+    routes.set(`GET /${key}`, (req, { query }) => {
+      if (VFRAME in query) return reply(videoFramePng(), { raw: true, headers: { 'Content-Type': 'image/png' } })
+      const o = objects.get(key)
+      if (!o.bytes) return reply({ error: 'no such object' }, { status: 404, plain: true })
+      return reply(o.bytes, { raw: true, headers: { 'Content-Type': o.type } })
+    })
+  }
+  put(SAMPLE_AUDIO_KEY, toneWav(), 'audio/wav')
+  put(SAMPLE_VIDEO_KEY, null, 'video/mp4')
 
   const { server, log } = routeServer({ name: 'store', routes })
   return {
@@ -96,9 +116,11 @@ export function objectStoreServer({ tokens = [UPLOAD_TOKEN] } = {}) {
   }
 }
 
-/** Chromium's rule that leads the pages' store address to a stand-in on another port. */
+/** Chromium's rules that lead the pages' store address and image host to a stand-in on another port. */
 export function objectStoreHostRule(port) {
-  return port === OBJECT_STORE_PORT ? '' : `MAP 127.0.0.1:${OBJECT_STORE_PORT} 127.0.0.1:${port}`
+  const rules = [`MAP 127.0.0.1:${IMAGE_HOST_PORT} 127.0.0.1:${port}`]
+  if (port !== OBJECT_STORE_PORT) rules.unshift(`MAP 127.0.0.1:${OBJECT_STORE_PORT} 127.0.0.1:${port}`)
+  return rules.join(', ')
 }
 
 /** Start the store on loopback: `port` 0 (the default) for a free one. */

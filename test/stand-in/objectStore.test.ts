@@ -81,9 +81,21 @@ describe('the object store stand-in', () => {
     expect(multipartParts(Buffer.from('x'), 'text/plain')).toBeNull()
   })
 
-  it('leads the pages’ store address to its own port only when that differs', () => {
-    expect(objectStoreHostRule(OBJECT_STORE_PORT)).toBe('')
-    expect(objectStoreHostRule(5555)).toBe(`MAP 127.0.0.1:${OBJECT_STORE_PORT} 127.0.0.1:5555`)
+  it('leads the pages’ image host to itself, and their store address when its port differs', () => {
+    expect(objectStoreHostRule(OBJECT_STORE_PORT)).toBe(`MAP 127.0.0.1:8093 127.0.0.1:${OBJECT_STORE_PORT}`)
+    expect(objectStoreHostRule(5555)).toBe(`MAP 127.0.0.1:${OBJECT_STORE_PORT} 127.0.0.1:5555, MAP 127.0.0.1:8093 127.0.0.1:5555`)
+  })
+
+  it('keeps a file under the form field key, and answers a first frame and the sample tone', async () => {
+    const res = await upload(store, { token: UPLOAD_TOKEN, key: 'xcx/abc-1' })
+    expect(JSON.parse(res.text).key).toBe('xcx/abc-1')
+    expect((await send(store.port, '/xcx/abc-1')).bytes.length).toBe(6)
+    const frame = await send(store.port, '/xcx/abc-1?vframe/jpg/offset/0')
+    expect(frame.bytes.subarray(1, 4).toString()).toBe('PNG')
+    expect((await send(store.port, '/sample/clip.mp4?vframe/jpg/offset/0')).status).toBe(200)
+    expect((await send(store.port, '/sample/clip.mp4')).status).toBe(404)
+    const tone = await send(store.port, '/sample/tone.wav')
+    expect(tone.bytes.subarray(0, 4).toString() + tone.bytes.subarray(8, 12).toString()).toBe('RIFFWAVE')
   })
 })
 

@@ -8,6 +8,8 @@ export interface StandInPorts {
   mall: number
   store: number
   community: number
+  tiles: number
+  devTiles: number
 }
 export interface StandInOptions {
   ports?: Partial<StandInPorts>
@@ -20,7 +22,7 @@ export interface StaticRule {
   delayMs?: number
   status?: number
 }
-export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store' | 'community'
+export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store' | 'community' | 'tiles' | 'devTiles'
 export interface StandIns {
   ports: StandInPorts
   urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string; community: string }

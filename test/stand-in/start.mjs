@@ -31,13 +31,17 @@ import { directoryCommunityRoutes, makeDirectoryState } from './square/directory
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { ME } from './square/fixtures.mjs'
 import { mediaMakerRoutes } from './media/routes.mjs'
+import { devCommunityEnv } from './devCommunity.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
+import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs'
+import { mapStandIns, mapHostRules, TILE_PORT, DEV_TILE_PORT } from './map/tiles.mjs'
+import { articleMakerRoutes, makeArticleState } from './editor/articles.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** The ports of `npm start`. 1024 and 9001 are the development API and NPI ports the pages are built for. */
-export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT })
+export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT, tiles: TILE_PORT, devTiles: DEV_TILE_PORT })
 /** The ports the pages ask for in a development edition; the browser is pointed elsewhere when ours differ. */
 const DEV_PORTS = { api: 1024, npi: 9001 }
 /** The loopback addresses the static server listens on: the second one makes the pages use the production hosts. */
@@ -70,7 +74,9 @@ export async function startStandIns(opts = {}) {
     ...detailMakerRoutes(detail),
     ...circleMakerRoutes(circle),
     ...mediaMakerRoutes(),
+    ...articleMakerRoutes(makeArticleState()),
   ])
+  const clients = clientStandIns(routes)
   const maker = makerServers(routes)
   const files = staticServer({ root: staticRoot })
   const mall = mallServer()
@@ -104,6 +110,8 @@ export async function startStandIns(opts = {}) {
     bound.mall = await up('mall', mall.server, mall.log, ports.mall)
     bound.store = await up('store', store.server, store.log, ports.store)
     bound.community = await up('community', community.server, community.log, ports.community)
+    bound.auth = await up('auth', clients.auth.server, clients.auth.log, clientPort(opts.ports ?? {}, opts.ports === FIXED_PORTS))
+    Object.assign(bound, await mapStandIns.up(up, ports))
   } catch (e) {
     await Promise.all(running.map((r) => closeServer(r.server)))
     throw e
@@ -136,6 +144,8 @@ export async function startStandIns(opts = {}) {
     mall,
     /** The community stand-in's state and per-test routes. */
     community,
+    /** The maintenance authentication stand-in's per-test routes ('auth' in `requests`). */
+    auth: clients.auth,
     /** What the object store received. */
     uploads: store.uploads,
     /** Forget the requests of one server, or of all. */
@@ -194,6 +204,8 @@ export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0
   if (ports.mall) rules.push(...[mallHostRule(ports.mall)].filter(Boolean))
   if (ports.store) rules.push(...[objectStoreHostRule(ports.store)].filter(Boolean))
   if (ports.community) rules.push(...[communityHostRule(ports.community)].filter(Boolean))
+  rules.push(...clientHostRules(ports))
+  rules.push(...mapHostRules({ ports, devIp }))
   for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
   rules.push('MAP * ~NOTFOUND')
   return rules.join(', ')
@@ -230,7 +242,7 @@ async function main(argv) {
     child = spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', '8082', '--strictPort'], {
       cwd: repo,
       stdio: 'inherit',
-      env: { ...process.env, ...testEnv() },
+      env: { ...process.env, ...testEnv(), ...devCommunityEnv(standIns, 'http://127.0.0.1:8082') },
     })
     child.on('exit', (code, signal) => {
       if (!stopping) {
@@ -239,7 +251,7 @@ async function main(argv) {
       }
     })
     console.log('Pages: http://127.0.0.1:8082/  (for example http://127.0.0.1:8082/#/pages/square/my/my). Ctrl-C stops everything.')
-    console.log(`The community stand-in's certificate is made at start: open ${standIns.urls.community} once and accept it, or the square's pictures and lists stay empty.`)
+    console.log(`The community stand-in answers through the pages' own origin here; its certificate needs no exception.`)
   } else {
     console.log('Ctrl-C stops them.')
   }

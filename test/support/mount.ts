@@ -7,6 +7,7 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { App, Plugin } from 'vue'
 import { installPlatform } from '@/platform/PageHost'
+import { platformSetup } from '@/shell/frameworkConfig'
 import { installStore } from '@/shell/store'
 import { installBus } from '@/shell/bus'
 import { GlobalMixin } from '@/shell/globalMixin'
@@ -18,7 +19,7 @@ import type { ComponentOptions } from 'vue'
 /** What start-up installs on the app, as one plug-in (steps 2, 3, 5, 8, 9 and 10). */
 export const shellPlugin: Plugin = {
   install(app: App) {
-    installPlatform(app)
+    installPlatform(app, platformSetup)
     installStore(app)
     installBus(app)
     app.mixin(GlobalMixin)

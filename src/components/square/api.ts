@@ -9,8 +9,7 @@
 // Parameter names are the servers'; the functions only fix paths, methods and constant parameters.
 import { Tconstant } from '@/shell/constants'
 import { TrStatic } from '@/shell/trStatic'
-import { getStorageSync } from '@/platform/storage'
-import { uploadFile } from '@/platform/network'
+import { getStorageSync, uploadFile } from '@/platform'
 import type {
   BannerLink,
   CommunityCircle,
@@ -40,8 +39,7 @@ export interface CommunityRoad {
   post(url: string, data?: unknown, header?: Record<string, string>): Promise<unknown>
 }
 
-/** The first cursor of every main API list: a fixed instant, not the current time. */
-export const FIRST_CREATE_TIME = 1642990058354
+export { FIRST_CREATE_TIME } from './cursor'
 
 /** Paging parameters of a main API list. */
 export interface MainPaging {
@@ -139,13 +137,14 @@ export function communityApi(road: CommunityRoad) {
       expire_time: number | string
       vote_options: unknown
     }) => post<number>('post/voteAdd', p),
-    postAddComment: (p: { post_id: number; pid: number; to_uid?: string; content: string }) =>
+    postAddComment: (p: { post_id: number | string; pid: number; to_uid?: string; content: string }) =>
       post<unknown>('post/addComment', { ...p, type: 1 }),
     postDel: (id: number) => post<unknown>('post/del', { id }),
     postSetTop: (p: { post_id: number; topic_id: number }) => post<unknown>('post/setTop', p),
     postTopPostDel: (p: { post_id: number; topic_id: number }) => post<unknown>('post/topPostDel', p),
-    postAddCollection: (p: { id: number; uuid: string }) => post<unknown>('post/addCollection', p),
-    postCancelCollection: (id: number) => post<unknown>('post/cancelCollection', { id }),
+    /** By the post's id as a list holds it, or as a page's address carried it (a text). */
+    postAddCollection: (p: { id: number | string; uuid: string }) => post<unknown>('post/addCollection', p),
+    postCancelCollection: (id: number | string) => post<unknown>('post/cancelCollection', { id }),
     // comment/
     commentList: (p: Paged & { post_id: number | string }) => get<CommunityPage<CommunityComment>>('comment/list', p),
     commentThumbs: (id: number) => post<unknown>('comment/thumbs', { id }),

@@ -45,18 +45,23 @@ describe('CommunityPager', () => {
     expect(p.items.map((i) => i.id)).toEqual([1, 2, 3])
   })
 
-  it('goes back to "loadmore" at once when the community road reports a failure, then asks for the same page', async () => {
-    // The road's promise never settles on an HTTP error; only its failure report tells the list.
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('oops', { status: 500 })))
-    const { $H } = await import('@/shell/community')
-    const s = scripted<number>()
-    const p = reactive(new CommunityPager<{ id: number }>((n) => (void $H.get('post/list'), s.fn(n))))
-    void p.start()
-    expect(p.status).toBe('loading')
-    await vi.waitFor(() => expect(p.status).toBe('loadmore'))
-    void p.next()
-    expect(s.calls).toEqual([1, 1])
-    vi.unstubAllGlobals()
+  it('goes back to "loadmore" at once when the road gives up on its own request, and not on another one', async () => {
+    // The road's promise never settles on an HTTP error; the pager learns of it through that very promise.
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => new Response(url.includes('fails') ? 'oops' : '{}', { status: url.includes('fails') ? 500 : 200 })))
+    try {
+      const { $H } = await import('@/shell/community')
+      const s = scripted<number>()
+      const slow = reactive(new CommunityPager<{ id: number }>((n) => s.fn(n)))
+      const own = reactive(new CommunityPager<{ id: number }>(() => $H.get('fails/list')))
+      void slow.start()
+      void own.start()
+      await vi.waitFor(() => expect(own.status).toBe('loadmore'))
+      expect(slow.status).toBe('loading')
+      await s.answer(page([{ id: 1 }], 1, 2))
+      expect([slow.status, slow.items.length]).toEqual(['loadmore', 1])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('ends at once on last_page 0', async () => {

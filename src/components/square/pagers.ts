@@ -11,13 +11,13 @@
 // - A failed page is asked for again on the next load, not skipped.
 // - `start()` begins again at page 1; replies to an earlier start are dropped.
 // - Both roads may leave a promise unsettled (the community road on an HTTP failure, the main road when it
-//   sends the user to the login page or when the server never answers). The community road tells of its
-//   failures, and the pager goes back to "loadmore" at once; otherwise it stops waiting after `stallMs`.
-//   Should the reply still come and nothing newer was asked for, it is used.
+//   sends the user to the login page or when the server never answers). When the road gives up on the
+//   page's own request, the pager goes back to "loadmore" at once; otherwise it stops waiting after
+//   `stallMs`. Should the reply still come and nothing newer was asked for, it is used.
 //
 // Pagers are plain objects: a page keeps one in its data, so that its fields are reactive.
 import { frameworkConfig } from '@/shell/frameworkConfig'
-import { onCommunityFailure } from '@/shell/community'
+import { fateOf, fateWithin } from '@/shell/requestFate'
 import { asCommunityPage, isLastPage, mainListEnd, mainOk, replyMessage } from './replies'
 import { FIRST_CREATE_TIME, type Params } from './api'
 import type { LoadStatus } from './types'
@@ -39,6 +39,8 @@ export interface PagerOptions<T> {
   onError?: (failure: PagerFailure) => void
   /** How long a page may stay out before the list may page again; 0 waits for good. */
   stallMs?: number
+  /** After the last page, the bottom still asks for the next one (a list that others add to meanwhile). */
+  pastEnd?: boolean
 }
 
 /** A little longer than the framework's request time-out, after which the community road has given up. */
@@ -90,7 +92,7 @@ abstract class Pager<T> {
 
   /** The next page, as the page bottom asks for it; nothing while a page is out or after the end. */
   next(): Promise<void> {
-    if (this.state === 'loading' || this.state === 'done') return Promise.resolve()
+    if (this.state === 'loading' || (this.state === 'done' && !this.options.pastEnd)) return Promise.resolve()
     return this.load(this.loaded + 1)
   }
 
@@ -98,41 +100,29 @@ abstract class Pager<T> {
 
   protected abstract request(page: number): Promise<unknown>
 
-  /** Calls `failed` when the road knows that the page's request will not be answered; answers the stop. */
-  protected watchFailure(_failed: () => void): () => void {
-    return () => {}
-  }
-
   protected abstract read(reply: unknown): Outcome<T>
 
   protected async load(page: number): Promise<void> {
     const ticket = ++this.ticket
     this.page = page
     this.state = 'loading'
-    const stallMs = this.options.stallMs ?? DEFAULT_STALL_MS
-    // A request that failed never settles, so the watch also ends when it fires or the wait runs out.
-    let stopWatching = () => {}
-    let timer: ReturnType<typeof setTimeout> | undefined
-    if (stallMs > 0) {
-      timer = setTimeout(() => {
-        stopWatching()
-        if (ticket === this.ticket && this.state === 'loading') this.fail({ kind: 'stalled' })
-      }, stallMs)
-    }
-    stopWatching = this.watchFailure(() => {
-      stopWatching()
-      if (ticket === this.ticket && this.state === 'loading') this.fail({ kind: 'failed' })
-    })
-    let reply: unknown
+    let sent: Promise<unknown>
     try {
-      reply = await this.request(page)
+      sent = this.request(page)
     } catch (e) {
-      if (ticket === this.ticket && this.state === 'loading') this.fail({ kind: 'failed', reason: e })
-      return
-    } finally {
-      clearTimeout(timer)
-      stopWatching()
+      sent = Promise.reject(e)
     }
+    let fate = await fateWithin(sent, this.options.stallMs ?? DEFAULT_STALL_MS)
+    if (fate.kind === 'stalled') {
+      if (ticket === this.ticket && this.state === 'loading') this.fail({ kind: 'stalled' })
+      // The list may page again now; should the reply still come and nothing newer was asked for, it is used.
+      fate = await fateOf(sent)
+    }
+    if (fate.kind !== 'reply') {
+      if (ticket === this.ticket && this.state === 'loading') this.fail({ kind: 'failed', reason: fate.kind === 'failed' ? fate.reason : undefined })
+      return
+    }
+    const reply = fate.reply
     // Too late: the list was started again, or it has asked again since it stopped waiting.
     if (ticket !== this.ticket) return
     const out = this.read(reply)
@@ -171,10 +161,6 @@ export class CommunityPager<T> extends Pager<T> {
 
   protected request(page: number): Promise<unknown> {
     return this.send(page)
-  }
-
-  protected override watchFailure(failed: () => void): () => void {
-    return onCommunityFailure(failed)
   }
 
   protected read(reply: unknown): Outcome<T> {

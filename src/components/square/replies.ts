@@ -2,8 +2,8 @@
 // server accepted it: `code` 200 on the community server, `typeCode` 1 (or 2, a second success) on the
 // main API. A reply that is not a record counts as a refusal, never as a crash.
 import { FollowState, type CommunityPage, type CommunityReply, type MainReply } from './types'
+import { isRecord } from './guards'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** A number given as a number or a numeric text; anything else is NaN. */
 function num(v: unknown): number {

@@ -8,7 +8,7 @@ import { timeFrom } from '@/shell/kit'
 import { mallBase } from './api'
 
 /** The mall server's reply: `errno` 0 is success; `errmsg` is shown as it comes. */
-export interface MallReply<T = any> {
+export interface MallReply<T = unknown> {
   errno: number
   errmsg: string
   data: T
@@ -36,7 +36,7 @@ function tokenHeader(url: string): Record<string, string> {
  * Rejects (with an `errMsg`) when nothing usable came back: no answer, a body that is not a JSON record,
  * or an HTTP error status whose body is not a mall reply.
  */
-export function request<T = any>(url: string, data: Record<string, unknown> = {}, method: Method = 'GET'): Promise<MallReply<T>> {
+export function request<T = unknown>(url: string, data: Record<string, unknown> = {}, method: Method = 'GET'): Promise<MallReply<T>> {
   return platformRequest<unknown>({
     url,
     data,

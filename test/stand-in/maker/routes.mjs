@@ -11,6 +11,7 @@
 import { result } from '../http.mjs'
 import { sampleUser } from './fixtures.mjs'
 import { shellRoutes } from './shellRoutes.mjs'
+import { mapMakerRoutes } from '../map/webmap.mjs'
 
 // What a request carried, so that tests can check parameters, headers and body.
 const echo = (req, { method, path, host, query, headers, json, body }) => result({ method, path, host, query, headers, json, body })
@@ -26,4 +27,5 @@ export const makerRoutes = new Map([
   ['GET /appnpi/echo', echo],
   ['POST /appnpi/echo', echo],
   ...shellRoutes,
+  ...mapMakerRoutes,
 ])

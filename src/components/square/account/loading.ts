@@ -1,7 +1,7 @@
 // A masked loading indicator that cannot outstay its welcome. The main road sets no time-out and leaves
 // some requests unsettled for good, and a mask that stays up blocks every tap on the page, the back
 // button included; so the indicator ends by itself after `stallMs` and says why.
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showToast } from '@/platform'
 import { DEFAULT_STALL_MS } from '../pagers'
 
 export interface LoadingGuard {

@@ -55,4 +55,24 @@ describe('v-long-press', () => {
     await p.w.find('.row').trigger('click')
     expect(p.onTap).toHaveBeenCalledTimes(1)
   })
+
+  it('a touch hold swallows the lifting tap where it lands (the mask of the sheet it opened), and no later one', () => {
+    vi.useFakeTimers()
+    const p = holder()
+    const mask = document.createElement('div')
+    const onMask = vi.fn()
+    mask.addEventListener('click', onMask)
+    document.body.appendChild(mask)
+    try {
+      p.el.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', button: 0, bubbles: true }))
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      expect(p.onLong).toHaveBeenCalledTimes(1)
+      mask.click()
+      expect(onMask).not.toHaveBeenCalled()
+      mask.click()
+      expect(onMask).toHaveBeenCalledTimes(1)
+    } finally {
+      mask.remove()
+    }
+  })
 })

@@ -1,6 +1,8 @@
 // `v-long-press="handler"`: the handler runs when the element is held for LONG_PRESS_MS without moving
 // (or on the context menu, which is how a desktop browser and some web views report a long press). The
-// tap that ends a long press is swallowed, so that the element's own tap does not also run.
+// tap that ends a long press is swallowed, so that the element's own tap does not also run; so is a tap
+// that lands elsewhere: lifting the finger after a long press that opened a sheet lands on the sheet's mask,
+// which would close it again.
 import type { Directive } from 'vue'
 
 export const LONG_PRESS_MS = 500
@@ -16,6 +18,25 @@ interface State {
 }
 
 const states = new WeakMap<HTMLElement, State>()
+
+/** How long after a long press the tap of the lifted finger may still arrive. */
+const LIFT_MS = 800
+
+/** Swallows the next tap anywhere in the document, if it comes within LIFT_MS. */
+function swallowNextTap(): void {
+  if (typeof document === 'undefined') return
+  const swallow = (e: Event) => {
+    stop()
+    e.stopImmediatePropagation()
+    e.preventDefault()
+  }
+  const timer = setTimeout(() => stop(), LIFT_MS)
+  function stop() {
+    clearTimeout(timer)
+    document.removeEventListener('click', swallow, true)
+  }
+  document.addEventListener('click', swallow, true)
+}
 
 function cancel(s: State): void {
   if (s.timer !== null) clearTimeout(s.timer)
@@ -37,7 +58,11 @@ export const longPress: Directive<HTMLElement, (e: Event) => void> = {
       s.x = e.clientX
       s.y = e.clientY
       cancel(s)
-      s.timer = setTimeout(() => fire(e), LONG_PRESS_MS)
+      s.timer = setTimeout(() => {
+        // The finger is still down: the tap its lifting makes is not a tap of whatever shows now.
+        if (e.pointerType === 'touch' || e.pointerType === 'pen') swallowNextTap()
+        fire(e)
+      }, LONG_PRESS_MS)
     }
     const move = (e: PointerEvent) => {
       if (s.timer !== null && Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP_PX) cancel(s)

@@ -1,6 +1,7 @@
 // The messages tab's records as they arrive from "message/num", and the pages its entries open.
 import type { ArticleMessage, ChatSummary, MessageCounters } from '../types'
 import { linkTarget } from '../feed/links'
+import { isRecord } from '../guards'
 
 export type CounterField = 'thumb_collect' | 'follow' | 'comment'
 
@@ -22,7 +23,6 @@ export function emptyCounters(): Required<MessageCounters> {
   return { all_count: 0, thumb_collect: 0, follow: 0, comment: 0, article_msg_list: [], chat_msg_list: [] }
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0

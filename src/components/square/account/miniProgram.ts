@@ -1,7 +1,7 @@
 // The mini-program platform's side of its login: the user's public profile (asked for with a purpose
 // text) and a login code. Outside that platform (a browser, the host app's web view) both fail, and so
 // does a refused authorisation; each failure comes back as a text the user can read.
-import { getUserProfile, login } from '@/platform/system'
+import { getUserProfile, login } from '@/platform'
 
 /** The public profile the platform answers with. `gender` is the platform's code, passed on unchanged. */
 export interface MiniProfile {

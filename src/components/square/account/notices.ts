@@ -1,9 +1,10 @@
 // The chat and the notice lists that the messages tab opens: their records as they arrive, checked where
-// they enter, the pages they open, and a wait on the community road that ends when the road gives up.
-import { onCommunityFailure } from '@/shell/community'
+// they enter, and the pages they open.
+import { showToast } from '@/platform'
 import { userHomeUrl } from '../links'
+import { communityOk, replyMessage } from '../replies'
+import { isRecord } from '../guards'
 
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const key = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The other user of a chat, as the messages tab hands it on. */
@@ -91,16 +92,13 @@ export function postDetailRoute(postId: unknown): string | null {
 }
 
 /**
- * The reply of a community request, or undefined when the road reports a failure: a failed request never
- * settles, and a button that waits on it must be free again for the user to retry.
+ * The list of a community list reply, read by `read`; null when there is none, after saying why. The road
+ * has shown a 400's message and a failed request (null) itself; anything else shows the server's `msg`.
  */
-export function communityAnswer<T>(p: Promise<T>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const stop = onCommunityFailure(() => done(undefined))
-    function done(v: T | undefined) {
-      stop()
-      resolve(v)
-    }
-    p.then(done, () => done(undefined))
-  })
+export function listOrSay<T>(reply: unknown, read: (result: unknown) => T[] | null, failText: string): T[] | null {
+  const list = communityOk(reply) ? read(reply.result) : null
+  if (list) return list
+  const code = Number((reply as { code?: unknown } | null)?.code)
+  if (reply !== null && code !== 400) void showToast({ title: replyMessage(reply, failText), icon: 'none' })
+  return null
 }

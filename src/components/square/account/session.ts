@@ -1,8 +1,7 @@
 // The square's login state as the logins write it and the tab pages read it: storage "hasLogin", "token"
 // and "userinfo" (the main API's user record). Logging in replaces the earlier user's record first, so
 // that one user's token never stands beside another user's record.
-import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
-import { getCurrentPages, switchTab } from '@/platform/stack'
+import { getStorageSync, setStorageSync, removeStorageSync, getCurrentPages, switchTab } from '@/platform'
 import { storedUser } from '@/shell/bridge'
 import { inApp } from '@/shell/host'
 import { goBack } from '@/shell/navigation'
@@ -36,6 +35,13 @@ export function saveCommunityLogin(token: string): void {
   removeStorageSync(StorageKey.userinfo)
   setStorageSync(StorageKey.hasLogin, true)
   setStorageSync(StorageKey.token, token)
+}
+
+/** Takes back a community login that could not be completed: no token, no "hasLogin", no record. */
+export function undoCommunityLogin(): void {
+  removeStorageSync(StorageKey.token)
+  removeStorageSync(StorageKey.hasLogin)
+  removeStorageSync(StorageKey.userinfo)
 }
 
 /** The record of the user a community login just logged in. */

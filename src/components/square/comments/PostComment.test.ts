@@ -161,22 +161,39 @@ describe('post-comment, writing', () => {
     expect(vm.form.parent_id).toBe(-1)
   })
 
-  it('a refusal adds nothing but resets the form; a request without any reply keeps the text and the answer', async () => {
-    const { w, main, vm } = await loaded([comment(1)])
-    await w.find('.post-comment__body').trigger('click')
-    await w.find('textarea').setValue('一')
-    await w.find('.post-comment__send').trigger('click')
-    await main.answer({ typeCode: 0, msg: '不行', data: null })
-    expect(w.findAll('.post-comment__reply')).toHaveLength(0)
-    expect(vm.form).toEqual({ parent_id: -1, to_uid: '', post_id: 'post-1', content: '' })
-
+  it.each([
+    ['a refusal, which shows the server\'s message', (m: ReturnType<typeof scriptedRoad>) => m.answer({ typeCode: 0, msg: '不行', data: null }), '不行'],
+    ['a request without any reply', (m: ReturnType<typeof scriptedRoad>) => m.fail(new Error('offline')), undefined],
+  ])('after %s the typed text and the answer stay, to be sent again', async (_n, end, shown) => {
+    const { w, main, vm, toast } = await loaded([comment(1)])
     await w.find('.post-comment__body').trigger('click')
     await w.find('textarea').setValue('二')
     await w.find('.post-comment__send').trigger('click')
-    await main.fail(new Error('offline'))
+    await end(main)
+    expect(w.findAll('.post-comment__reply')).toHaveLength(0)
     expect(vm.form).toEqual({ parent_id: 'c1', to_uid: 'u1', post_id: 'post-1', content: '二' })
     expect(vm.isSubmitD).toBe(false)
-    expect(platform.hideLoading).toHaveBeenCalledTimes(2)
+    expect(platform.hideLoading).toHaveBeenCalled()
+    if (shown) expect(toast).toHaveBeenCalledWith(shown)
+    await w.find('.post-comment__send').trigger('click')
+    expect(commits(main).map((c) => c.params.content)).toEqual(['二', '二'])
+  })
+
+  it('a send that never answers (a login-needed reply) frees the form after the stall time, text kept', async () => {
+    const { w, main, vm } = await loaded([comment(1)])
+    vi.useFakeTimers()
+    try {
+      await w.find('textarea').setValue('等着')
+      await w.find('.post-comment__send').trigger('click')
+      expect(vm.isSubmitD).toBe(true)
+      await vi.advanceTimersByTimeAsync(62_000)
+      expect(vm.isSubmitD).toBe(false)
+      expect(vm.form.content).toBe('等着')
+      expect(platform.showToast).toHaveBeenCalledWith({ title: '发布超时，请稍后重试', icon: 'none' })
+      expect(commits(main)).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -52,4 +52,4 @@ export function replyHome(list: MainComment[], reply: MainComment, answering: nu
   return named ?? list[answering]
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+export { isRecord } from '../guards'

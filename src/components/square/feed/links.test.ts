@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linkTarget, webViewRoute, webViewSource } from './links'
+import { linkTarget, richTextTap, webViewRoute, webViewSource } from './links'
 import { resolveUrl, resetStack } from '@/platform/stack'
 import { createMemoryHistory } from '@/platform/history'
 
@@ -42,5 +42,24 @@ describe('the web view address', () => {
     const address = 'https://a.test/p?q=1&r=%E4%B8%AD#frag'
     const { query } = resolveUrl(webViewRoute(address))
     expect(webViewSource(query.src)).toBe(address)
+  })
+})
+
+describe('a tap on outside rich text', () => {
+  it.each([
+    ['<a href="https://example.test/">x</a>', `/pages/square/webview/webview?src=${encodeURIComponent('https://example.test/')}`],
+    ['<a href="/x">x</a>', null],
+    ['<a href="pages/square/my/my">x</a>', null],
+    ['<a href="javascript:alert(1)">x</a>', null],
+    ['<a>x</a>', null],
+    ['<b>x</b>', undefined],
+  ])('on %s opens %s, and the browser follows no link', (html, route) => {
+    const box = document.createElement('div')
+    box.innerHTML = html
+    const inner = box.firstElementChild!
+    const e = new MouseEvent('click', { bubbles: true, cancelable: true })
+    Object.defineProperty(e, 'target', { value: inner.firstChild?.nodeType === 1 ? inner.firstChild : inner })
+    expect(richTextTap(e)).toBe(route)
+    expect(e.defaultPrevented).toBe(route !== undefined)
   })
 })

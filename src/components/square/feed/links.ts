@@ -39,10 +39,45 @@ export function linkTarget(url: unknown): LinkTarget | null {
   return null
 }
 
+/** Whether the address lies on the app's own origin (the page bundle's own server). */
+function onOwnOrigin(address: string): boolean {
+  if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return false
+  try {
+    return new URL(address).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Where a tap on a link inside sanitised outside text leads: the web view page for an http(s) address (the
+ * rule of banners), nothing for any other address, an app route included. The attribute is read as it was
+ * written: the browser's resolved `href` would make "/x" an address on the app's own server.
+ */
+export function richTextLinkRoute(href: unknown): string | null {
+  const t = linkTarget(href)
+  return t && t.kind === 'web' ? t.route : null
+}
+
+/**
+ * The tap on outside rich text: when it lands on a link, the browser's own navigation is stopped (the link
+ * would open the address in place of the app, or in a window of its own) and the route of the link's address
+ * is answered, or null when it opens nothing. Answers undefined when the tap is not on a link.
+ */
+export function richTextTap(e: Event): string | null | undefined {
+  const start = e.target as Element | null
+  const a = start && typeof start.closest === 'function' ? start.closest('a') : null
+  if (!a) return undefined
+  e.preventDefault()
+  e.stopPropagation()
+  return richTextLinkRoute(a.getAttribute('href'))
+}
+
 /**
  * The address a web view page was opened with. The router has already decoded the query once; an address
  * that is still percent-encoded (encoded twice on the way, or handed over by the host as it stood) is decoded
- * once more. Only http and https addresses are shown: anything else gives the empty text.
+ * once more. Only http and https addresses are shown, and none on the app's own origin (a page of the app in
+ * the frame would share its storage and could lift the frame's limits): anything else gives the empty text.
  */
 export function webViewSource(src: unknown): string {
   if (typeof src !== 'string') return ''
@@ -54,5 +89,5 @@ export function webViewSource(src: unknown): string {
       return ''
     }
   }
-  return isWebAddress(s) ? s : ''
+  return isWebAddress(s) && !onOwnOrigin(s) ? s : ''
 }

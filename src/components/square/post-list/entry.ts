@@ -2,6 +2,8 @@
 import { timeFormat } from '@/shell/kit'
 import { firstChars } from '../text'
 import { PostKind, type Post, type LoadStatus } from '../types'
+import { withFlags } from '../guards'
+import { userHomeUrl } from '../links'
 
 /** The first-frame picture of a video on the object store. */
 export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
@@ -47,7 +49,8 @@ export function entryRoute(post: Post): string | null {
   return null
 }
 
-export const userHomeRoute = (post: Post) => `/pages/square/user/home?uuid=${q(post.uid)}`
+/** The author's home; null when the post names no author. */
+export const userHomeRoute = (post: Post): string | null => userHomeUrl(post.uid)
 export const discussRoute = (post: Post) => `/pages/square/discuss/detail?id=${q(post.discuss_id)}`
 
 /** The discussion an entry belongs to, or none (0 or absent). */
@@ -115,7 +118,7 @@ export function fromCommunityPost(post: Post): Post {
   const kind = Number.isFinite(given) && post.stype !== undefined && post.stype !== null
     ? given
     : Number(post.type) === 2 ? PostKind.video : media.length > 0 ? PostKind.pictures : PostKind.text
-  return {
+  return withFlags({
     ...post,
     uuid: post.uuid ?? user.uuid,
     uid: post.uid ?? user.uuid,
@@ -125,5 +128,5 @@ export function fromCommunityPost(post: Post): Post {
     stype: kind,
     sImages: Array.isArray(post.sImages) ? post.sImages : media,
     mId: post.mId ?? (post.id === undefined ? undefined : String(post.id)),
-  }
+  })
 }

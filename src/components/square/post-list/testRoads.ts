@@ -6,20 +6,26 @@ import { formatImg } from '@/shell/pageUtils'
 import { iflogin } from '@/shell/bridge'
 import { $q } from '@/shell/community'
 import { installHookMerging } from '@/platform/hooks'
+import { abandonable } from '@/shell/requestFate'
 
 export interface Pending {
   url: string
   params: Record<string, unknown>
   resolve: (v: unknown) => void
   reject: (e: unknown) => void
+  /** The road gives up on this request, as the community road does after a failure. */
+  giveUp: () => void
 }
 
-/** A road whose requests stay out until the test answers them (`answer`), or are answered by `auto`. */
+/**
+ * A road whose requests stay out until the test answers them (`answer`), fails them (`fail`, a rejection),
+ * gives up on them (`giveUp`, the promise never settles), or has them answered by `auto`.
+ */
 export function scriptedRoad(auto?: (url: string, params: Record<string, unknown>) => unknown) {
   const calls: Pending[] = []
   const send = (url: string, params: unknown) =>
-    new Promise((resolve, reject) => {
-      const p = { url, params: { ...((params ?? {}) as Record<string, unknown>) }, resolve, reject }
+    abandonable<unknown>((resolve, reject, giveUp) => {
+      const p = { url, params: { ...((params ?? {}) as Record<string, unknown>) }, resolve, reject, giveUp }
       calls.push(p)
       if (auto) {
         const a = auto(url, p.params)
@@ -36,6 +42,10 @@ export function scriptedRoad(auto?: (url: string, params: Record<string, unknown
     },
     fail(e: unknown, i = calls.length - 1) {
       calls[i].reject(e)
+      return flush()
+    },
+    giveUp(i = calls.length - 1) {
+      calls[i].giveUp()
       return flush()
     },
   }

@@ -10,7 +10,6 @@ import type { Post } from '@/components/square/types'
 const platform = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
   previewImage: vi.fn(() => Promise.resolve({ errMsg: 'previewImage:ok' })),
-  failures: new Set<() => void>(),
 }))
 vi.mock('@/platform/stack', async (original) => ({ ...(await original<object>()), navigateTo: platform.navigateTo }))
 // Marks what went through the sanitiser (and shows it as text), so that the page's use of it is seen.
@@ -18,17 +17,9 @@ vi.mock('@/shell/sanitize', () => ({
   sanitizeHtml: (h: unknown) => `<i class="sanitised">[${String(h).replace(/<(?!\/?b>)/g, '&lt;')}]</i>`,
 }))
 vi.mock('@/platform/media', () => ({ previewImage: platform.previewImage }))
-vi.mock('@/shell/community', async (original) => ({
-  ...(await original<object>()),
-  onCommunityFailure: (l: () => void) => {
-    platform.failures.add(l)
-    return () => platform.failures.delete(l)
-  },
-}))
 
 beforeEach(() => {
   vi.clearAllMocks()
-  platform.failures.clear()
 })
 
 const NOW_S = Math.floor(Date.now() / 1000)
@@ -186,8 +177,7 @@ describe('post detail, vote', () => {
     expect(t.community.calls[0].params).toEqual({ id: 31, vote: [1, 3] })
     await t.w.find('.post-detail__vote-submit').trigger('click')
     expect(t.community.calls).toHaveLength(1)
-    for (const l of [...platform.failures]) l()
-    await flushPromises()
+    await t.community.giveUp()
     await t.w.find('.post-detail__vote-submit').trigger('click')
     expect(t.community.calls).toHaveLength(2)
   })

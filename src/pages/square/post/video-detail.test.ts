@@ -12,7 +12,6 @@ const platform = vi.hoisted(() => ({
   showLoading: vi.fn(() => Promise.resolve({ errMsg: 'showLoading:ok' })),
   hideLoading: vi.fn(),
   showToast: vi.fn(() => Promise.resolve({ errMsg: 'showToast:ok' })),
-  failures: new Set<() => void>(),
 }))
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<object>()),
@@ -22,17 +21,9 @@ vi.mock('@/platform/ui', async (original) => ({
   showToast: platform.showToast,
 }))
 vi.mock('@/platform/stack', async (original) => ({ ...(await original<object>()), navigateTo: platform.navigateTo }))
-vi.mock('@/shell/community', async (original) => ({
-  ...(await original<object>()),
-  onCommunityFailure: (l: () => void) => {
-    platform.failures.add(l)
-    return () => platform.failures.delete(l)
-  },
-}))
 
 beforeEach(() => {
   vi.clearAllMocks()
-  platform.failures.clear()
 })
 
 const ME = 'me'
@@ -68,11 +59,11 @@ const comments = () => [
 const pageOf = (data: unknown[]) => ok({ data, current_page: 1, last_page: data.length ? 1 : 0 })
 
 /** Opens the page as the stack does; writes stay out until the test answers them. */
-async function open(query: Record<string, string> = { id: '7' }, opts: { list?: unknown[]; detail?: unknown } = {}) {
+async function open(query: Record<string, string> = { id: '7' }, opts: { list?: unknown[]; first?: unknown; detail?: unknown } = {}) {
   // Only the first comment page answers by itself; later ones wait for the test.
   const community = scriptedRoad((url, params) => {
     if (url === 'GET post/detail') return opts.detail ?? ok(post())
-    if (url === 'GET comment/list' && params.page === 1) return pageOf(opts.list ?? comments())
+    if (url === 'GET comment/list' && params.page === 1) return opts.first ?? pageOf(opts.list ?? comments())
     return undefined
   })
   const kit = detailGlobal({ community })
@@ -126,20 +117,18 @@ describe('video post view, opening', () => {
 
 describe('video post view, comment pages', () => {
   it('the end of the list loads the next page, asks a failed one again, and stops after the last', async () => {
-    const { vm, community } = await open({ id: '7' }, { list: comments() })
+    const { vm, community } = await open({ id: '7' }, { first: ok({ data: comments().slice(0, 1), current_page: 1, last_page: 2 }) })
     const lists = () => community.calls.filter((c) => c.url === 'GET comment/list').map((c) => c.params.page)
-    vm.commentList = []
-    vm.loadStatus = 'loadmore'
+    expect(vm.loadStatus).toBe('loadmore')
     vm.reachBottom()
     expect(vm.loadStatus).toBe('loading')
     vm.reachBottom()
     expect(lists()).toEqual([1, 2])
-    // The road failed: the page is asked for again, not skipped.
-    platform.failures.forEach((l) => l())
-    await flushPromises()
+    // The road gave up on that page: it is asked for again, not skipped.
+    await community.giveUp()
     vm.reachBottom()
     expect(lists()).toEqual([1, 2, 2])
-    await community.answer(ok({ data: comments(), current_page: 2, last_page: 2 }))
+    await community.answer(ok({ data: comments().slice(1), current_page: 2, last_page: 2 }))
     expect([vm.loadStatus, vm.commentList.length]).toEqual(['nomore', 2])
     vm.reachBottom()
     expect(lists()).toEqual([1, 2, 2])
@@ -161,12 +150,11 @@ describe('video post view, collecting', () => {
   })
 
   it('a road failure frees the collect button and changes nothing', async () => {
-    const { w, writes, vm } = await open()
+    const { w, writes, vm, community } = await open()
     await w.find('.video-detail__collect').trigger('click')
     await w.find('.video-detail__collect').trigger('click')
     expect(writes()).toHaveLength(1)
-    platform.failures.forEach((l) => l())
-    await flushPromises()
+    await community.giveUp()
     expect(vm.postDetail.is_collection).toBe(false)
     await w.find('.video-detail__collect').trigger('click')
     expect(writes()).toHaveLength(2)
@@ -208,7 +196,8 @@ describe('video post view, comments', () => {
 
   it.each([
     ['a refusal', (c: ReturnType<typeof scriptedRoad>) => c.answer({ code: 400, msg: '太快了', result: null })],
-    ['a road failure', async () => { platform.failures.forEach((l) => l()); await flushPromises() }],
+    ['a road failure', (c: ReturnType<typeof scriptedRoad>) => c.giveUp()],
+    ['a refusal with another code, which shows the server\'s message', (c: ReturnType<typeof scriptedRoad>) => c.answer({ code: 500, msg: '评论太长', result: null })],
   ])('after %s the typed comment stays and "发布" is free again', async (_n, fail) => {
     const { w, community, vm } = await open()
     await w.find('.video-detail__comments').trigger('click')

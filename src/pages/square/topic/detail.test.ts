@@ -15,7 +15,6 @@ const platform = vi.hoisted(() => ({
   showLoading: vi.fn(() => Promise.resolve({ errMsg: 'showLoading:ok' })),
   hideLoading: vi.fn(),
   setClipboardData: vi.fn(() => Promise.resolve({ errMsg: 'setClipboardData:ok' })),
-  failures: new Set<() => void>(),
 }))
 vi.mock('@/platform/stack', async (original) => ({
   ...(await original<object>()),
@@ -31,18 +30,10 @@ vi.mock('@/platform/ui', async (original) => ({
   hideLoading: platform.hideLoading,
 }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: platform.setClipboardData }))
-vi.mock('@/shell/community', async (original) => ({
-  ...(await original<object>()),
-  onCommunityFailure: (l: () => void) => {
-    platform.failures.add(l)
-    return () => platform.failures.delete(l)
-  },
-}))
 
 const ME = 'me-1'
 beforeEach(() => {
   vi.clearAllMocks()
-  platform.failures.clear()
   platform.pages = 1
   setStorageSync(USERINFO_KEY, { uuid: ME })
 })
@@ -290,7 +281,7 @@ describe('the circle home', () => {
     await w.find('.circle-home__grid-item').trigger('click')
     await w.find('.circle-home__grid-item').trigger('click')
     expect(community.calls).toHaveLength(1)
-    platform.failures.forEach((l) => l())
+    await community.giveUp()
     await w.find('.circle-home__grid-item').trigger('click')
     expect(community.calls).toHaveLength(2)
     expect(joinButton(w).text()).toBe('分享')

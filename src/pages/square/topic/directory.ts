@@ -1,6 +1,6 @@
 // What the circle directory and the circle search results share: their texts, the circle home's address,
 // and the reading of a category list reply.
-import { navigateTo } from '@/platform/stack'
+import { navigateTo } from '@/platform'
 import { logger } from '@/shell/logger'
 import type { CommunityCircleCategory } from '@/components/square/types'
 

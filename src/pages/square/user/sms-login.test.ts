@@ -181,31 +181,21 @@ describe('the SMS login', () => {
   })
 
   it.each([
-    ['refused', () => refused(400, '无此用户')],
-    ['without a uuid', () => ok({ nickname: 'x' })],
-  ])('a user record request that is %s still logs in, without the earlier user', async (_c, answer) => {
+    ['refused', () => refused(400, '无此用户'), ['无此用户', '登录失败，请重试']],
+    ['without a uuid', () => ok({ nickname: 'x' }), ['登录失败，请重试']],
+    ['failing on the road', () => 'fail', ['请求异常！', '登录失败，请重试']],
+  ])('a user record request that is %s undoes the half login and keeps the typed number', async (_c, answer, shown) => {
     setStorageSync('userinfo', EARLIER)
     fakeServers({ 'POST user/smsLogin': () => ok({ token: 'tok-new' }), 'GET user/info': answer })
     open()
     await type('13800001111', '246810')
     await loginButton().trigger('click')
     await flush()
-    expect(stored()).toEqual({ hasLogin: true, token: 'tok-new', userinfo: '' })
-    expect(goBack).toHaveBeenCalledTimes(1)
-  })
-
-  it('a user record request that fails leaves at once, not after the wait for an answer', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    fakeServers({ 'POST user/smsLogin': () => ok({ token: 'tok-new' }), 'GET user/info': () => 'fail' })
-    open()
-    await type('13800001111', '246810')
-    await loginButton().trigger('click')
-    for (let i = 0; i < 20; i++) await Promise.resolve()
-    await vi.advanceTimersByTimeAsync(0)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(goBack).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual(['请求异常！'])
-    expect(stored()).toEqual({ hasLogin: true, token: 'tok-new', userinfo: '' })
+    await flush()
+    expect(stored()).toEqual({ hasLogin: '', token: '', userinfo: '' })
+    expect(toasts()).toEqual(shown)
+    expect(goBack).not.toHaveBeenCalled()
+    expect((w.find('input[name="mobile"]').element as HTMLInputElement).value).toBe('13800001111')
   })
 
   it.each([

@@ -21,13 +21,14 @@ describe('the web view page', () => {
     ['https%3A%2F%2Fa.test%2Fp%3Fq%3D1', 'https://a.test/p?q=1'],
     ['javascript:alert(1)', null],
     ['', null],
+    [`${location.origin}/#/pages/square/my/my`, null],
   ])('src %j shows %j', (src, shown) => {
     const w = mount(WebView, { global })
     callHook(w.vm, 'onLoad', { src })
     return w.vm.$nextTick().then(() => {
       const frame = w.find('iframe')
       expect(frame.exists() ? frame.attributes('src') : null).toBe(shown)
-      if (shown) expect(frame.attributes('sandbox')).not.toContain('allow-top-navigation')
+      if (shown) expect(frame.attributes('sandbox')).not.toMatch(/allow-top-navigation|allow-popups-to-escape-sandbox/)
       else expect(w.text()).toContain('无法打开该地址')
     })
   })

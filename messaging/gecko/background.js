@@ -1,0 +1,3 @@
+// The background of the Gecko engine: one relay over `browser`.
+/* global browser, MessagingRelay */
+MessagingRelay.createBackground(browser)

@@ -1,0 +1,51 @@
+// The home tab's first screen stays small and quick as pages are added: what it fetches from file:// is the
+// start-up chunk, the home tab's chunk and what those two draw, never another page's chunk or a heavy
+// library; and its first feed request is sent once, ahead of the tab's code, and not again by the tab.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { measureFirstScreen } from '../../scripts/first-screen.mjs'
+import { appUrl, distDir, fileUrl, useHarness, withPage } from './support.mjs'
+
+const h = useHarness()
+
+// Room above today's figure (about 114 kB) for the home tab's own growth; a heavy library or a stray page
+// chunk on this road costs far more than the margin.
+const BUDGET = 125_000
+// Markers that only the heavy libraries' own code writes (as in scripts/size.mjs).
+const HEAVY = [/leaflet-(?:container|pane|tile-container|zoom-animated)/, /_echarts_instance_/, /czm_[a-zA-Z]/, /psv-(?:container|canvas)/, /maplibregl-(?:map|canvas)/]
+
+test('the first screen from file:// fetches only start-up, the home tab and what they draw, within its budget', async () => {
+  const { files, total } = await measureFirstScreen(distDir)
+  const scripts = files.filter((f) => f.kind === 'JS').map((f) => f.file)
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'))
+  const pageChunks = new Map(
+    Object.values(manifest)
+      .filter((e) => /^src\/pages\//.test(e.src ?? '') && !/src\/pages\/square\/index\/index/.test(e.src))
+      .map((e) => [e.file, e.src]),
+  )
+  assert.deepEqual(scripts.filter((f) => pageChunks.has(f)).map((f) => pageChunks.get(f)), [], 'another page’s chunk on the first screen')
+  for (const f of scripts) {
+    const text = readFileSync(join(distDir, f), 'utf8')
+    for (const re of HEAVY) assert.ok(!re.test(text), `${f} carries a heavy library (${re})`)
+  }
+  assert.ok(total <= BUDGET, `first screen ${total} B gzip, over ${BUDGET}: ${files.map((f) => `${f.file} ${f.gzip}`).join(', ')}`)
+})
+
+for (const [way, url] of [
+  ['file://', () => fileUrl('/')],
+  ['http', () => appUrl('/')],
+]) {
+  test(`${way}: opening on the home tab asks for the first feed page once, and shows it`, async () => {
+    const before = h.standIns.requests('api').filter((r) => r.path === '/appapi/squareList').length
+    await withPage(h.browser, `first screen ${way}`, async ({ page }) => {
+      await page.goto(url())
+      await page.locator('.post-list__item').first().waitFor({ timeout: 15_000 })
+      await page.waitForTimeout(300)
+      const sent = h.standIns.requests('api').filter((r) => r.path === '/appapi/squareList').slice(before)
+      assert.equal(sent.length, 1, `squareList asked ${sent.length} times`)
+      assert.equal(sent[0].query.page, '1')
+    })
+  })
+}
