@@ -205,3 +205,19 @@ test('after leaving the reader its selection poll stops', () =>
     await page.waitForTimeout(1200)
     assert.equal(await page.evaluate(() => window.__polls), n)
   }))
+
+test('switching layouts carries the place: 2.5 screens down opens page 3, and page 3 goes back to 2 screens', () =>
+  withPage('switch', async ({ page }) => {
+    await page.goto(url('c1'))
+    await visible(page, '.reader__scroll .reader__text p').first().waitFor()
+    const screen = await visible(page, '.reader__scroll').evaluate((el) => {
+      el.scrollTop = Math.round(el.clientHeight) * 2.5
+      return Math.round(el.clientHeight)
+    })
+    await visible(page, '.reader__area').click({ position: { x: 180, y: 200 } })
+    await visible(page, '.reader__item').filter({ hasText: '设置' }).click()
+    await visible(page, '.reader__mode').filter({ hasText: '左右滑动' }).click()
+    await until(async () => (await counter(page))?.[0] === 3, 'page 3')
+    await visible(page, '.reader__mode').filter({ hasText: '上下滑动' }).click()
+    await until(async () => (await visible(page, '.reader__scroll').evaluate((el) => el.scrollTop)) === screen * 2, 'two screens down')
+  }))

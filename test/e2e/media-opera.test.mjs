@@ -141,3 +141,14 @@ test('the voice list keeps the position\'s list when the empty-position reply co
       undo()
     }
   }))
+
+test('the audio demo shows one bar with its sample, the extra buttons hidden, and plays it', () =>
+  withPage('audio demo', async ({ page }) => {
+    await page.goto(appUrl('/pages/common/audioDemo'))
+    const bar = visible(page, '.hestle-audio')
+    await bar.waitFor()
+    assert.equal(await bar.count(), 1)
+    assert.equal(await visible(page, '.hestle-audio__btn').count(), 0)
+    await visible(page, '.hestle-audio__ctrl[alt="播放"]').click()
+    await until(async () => /^00:0[1-9]/.test((await text(visible(page, '.hestle-audio__time'))) ?? ''), 'the sample playing', 8000)
+  }))

@@ -70,6 +70,7 @@ export function mediaFiles() {
     ['sample.wav', ['audio/wav', toneWav([659, 622, 659, 622, 659, 494, 587, 523, 440].map((hz) => [hz, 0.35]))]],
     ['poster.svg', ['image/svg+xml', picture(300, 300, '#6d4c8e', '#f2c14e', 'sample')]],
     ['cover.svg', ['image/svg+xml', picture(300, 300, '#2c5e7a', '#9fd8cb', 'cover')]],
+    ...Array.from({ length: 5 }, (_, i) => [`voice-${i + 1}.svg`, ['image/svg+xml', picture(120, 120, ['#3b6e8e', '#5b8e3b', '#8e3b46', '#6d4c8e', '#2c5e7a'][i], '#ffe0a0', '')]]),
     ...Array.from({ length: 12 }, (_, i) => [`opera-${i + 1}.svg`, ['image/svg+xml', picture(320, 200, ['#8e3b46', '#3b6e8e', '#5b8e3b'][i % 3], '#ffe0a0', `No.${i + 1}`)]]),
   ])
   const types = { '.m3u8': 'application/vnd.apple.mpegurl', '.mp4': 'video/mp4', '.m4s': 'video/iso.segment' }
@@ -108,14 +109,14 @@ export function ttsPersonList(lat, lng) {
   const has = lat != null && lat !== '' && lng != null && lng !== ''
   if (!has) {
     return ['xiaoyan', 'xiaofeng', 'nannan'].map((voice, i) => ({
-      coverImg: `opera-${i + 5}.svg`,
+      coverImg: `voice-${i + 1}.svg`,
       name: ['晓燕', '晓峰', '楠楠'][i],
       category_text: '通用',
       voice,
     }))
   }
   return ['local-a', 'local-b'].map((voice, i) => ({
-    coverImg: `opera-${i + 8}.svg`,
+    coverImg: `voice-${i + 4}.svg`,
     name: `本地主播${i + 1}`,
     category_text: `${lat},${lng}`,
     voice,
