@@ -142,6 +142,13 @@ export const settings = Object.freeze({
   mediaHost: text('VITE_MEDIA_HOST', 'http://127.0.0.1:1024/appapi/media/'),
   /** The PC on the local network that the remote page asks for its information. */
   remotePcUrl: text('VITE_REMOTE_PC_URL', 'http://127.0.0.1:3000'),
+  /** The advertised Bluetooth name of the beacon that marks excavator 36 on the truck-operator page. */
+  excavatorBeaconName: text('VITE_EXCAVATOR_BEACON_NAME', 'KB-Buds Q3'),
+  /**
+   * Base address (HTTPS in production) of the course media store; the lessons' sound files lie under its
+   * "/chatcontainer/study/". Default: the media stand-in on the development API port.
+   */
+  courseMediaStore: text('VITE_COURSE_MEDIA_STORE', 'http://127.0.0.1:1024/appapi/coursestore'),
 })
 
 export type Settings = typeof settings

@@ -34,6 +34,7 @@ import { mediaMakerRoutes } from './media/routes.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs'
 import { mapStandIns, mapHostRules, TILE_PORT, DEV_TILE_PORT } from './map/tiles.mjs'
+import { kestralMakerRoutes } from './kestral/routes.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -72,6 +73,7 @@ export async function startStandIns(opts = {}) {
     ...detailMakerRoutes(detail),
     ...circleMakerRoutes(circle),
     ...mediaMakerRoutes(),
+    ...kestralMakerRoutes(),
   ])
   const clients = clientStandIns(routes)
   const maker = makerServers(routes)
