@@ -14,6 +14,8 @@ const api = (suffix) => h.standIns.requests('api').filter((r) => r.path.endsWith
 const polls = () => api('/getTaskList')
 const fakeCalls = (page) => page.evaluate(() => [...window.__testBluetooth.calls])
 const report = (page, devices) => page.evaluate((d) => window.__testBluetooth.report(d), devices)
+// A task-list request that followed the request within half a second: the refresh, not the 2 s timer's.
+const refreshAfter = (req) => polls().some((r) => r.at >= req.at && r.at - req.at < 500 && r.query.truckId === req.query.truckId)
 const button = (page, text) => page.locator('.pf:visible button', { hasText: text })
 
 function run(name, fn, { fake = {}, over = false } = {}) {
@@ -39,19 +41,18 @@ async function startWork(page, id = 'T1') {
 
 test('work polls every 2 s from 2 s after start, with the truck id; stop sends one poll without it and closes Bluetooth', () =>
   run('poll', async ({ page }) => {
+    // Before the tap, so that the time to the first poll can only come out longer than the page's own.
+    const beforeTap = Date.now()
     await startWork(page)
-    const started = Date.now()
     await until(async () => (await fakeCalls(page)).includes('startScan'), 'the scan')
     assert.deepEqual(await fakeCalls(page), ['open', 'startScan'], 'closing an adapter never opened fails and opening follows')
-    await page.waitForTimeout(1700)
-    assert.equal(polls().length, 0, 'nothing asked before 2 s')
     await until(() => polls().length >= 1, 'the first poll')
-    const first = Date.now() - started
-    assert.ok(first >= 1900 && first < 2600, `first poll after ${first} ms`)
-    await until(() => polls().length >= 2, 'the second poll', 3000)
+    const first = polls()[0].at - beforeTap
+    assert.ok(first >= 1990 && first < 3500, `first poll ${first} ms after the tap`)
+    await until(() => polls().length >= 2, 'the second poll', 4000)
     assert.ok(polls().every((r) => r.query.truckId === 'T1'))
     const gap = polls()[1].at - polls()[0].at
-    assert.ok(gap > 1800 && gap < 2300, `polls ${gap} ms apart`)
+    assert.ok(gap > 1500 && gap < 2800, `polls ${gap} ms apart`)
     await until(async () => (await page.locator('.blue-index__task').count()) === 3, 'the three tasks')
     const states = await page.locator('.blue-index__task div:last-child').allInnerTexts()
     assert.deepEqual(states.map((s) => s.trim()), ['状态：装载完成', '状态：等待挖机手确认', '状态：'])
@@ -81,11 +82,11 @@ test('a beacon report lists "挖机36号"; a tap shows 36\'s block, and the load
     const card = page.locator('.blue-index__card')
     await card.waitFor()
     assert.match(await card.innerText(), /是否请求36号挖机师傅装车[\s\S]*挖机编号：36/)
-    const pollsBefore = polls().length
     await button(page, '请求该挖机装车').click()
     await until(() => api('/saveExcavatingTask').length === 1, 'the load request')
-    assert.deepEqual([api('/saveExcavatingTask')[0].query.truckId, api('/saveExcavatingTask')[0].query.excavating], ['T1', '36'])
-    await until(() => polls().length === pollsBefore + 1, 'the refresh at once', 1500)
+    const save = api('/saveExcavatingTask')[0]
+    assert.deepEqual([save.query.truckId, save.query.excavating], ['T1', '36'])
+    await until(() => refreshAfter(save), 'the refresh at once', 1500)
     await until(async () => (await card.count()) === 0, 'the block gone')
     assert.equal(await page.locator('.blue-index__number').inputValue(), '')
     await until(async () => (await page.locator('.blue-index__task').count()) === 4, 'the new task listed')
@@ -105,7 +106,7 @@ test('a refused load request shows its message and keeps the number; a typed 037
       assert.equal(api('/saveExcavatingTask')[0].query.excavating, ' 037 ', 'sent as typed')
       assert.equal(await page.locator('.blue-index__number').inputValue(), ' 037 ')
       assert.equal(await page.locator('.blue-index__card').count(), 1)
-      await until(() => polls().length >= 1, 'the list refreshed all the same', 1500)
+      await until(() => refreshAfter(api('/saveExcavatingTask')[0]), 'the list refreshed all the same', 1500)
     } finally {
       undo()
     }

@@ -18,9 +18,20 @@ const tapAt = async (page, lat, lng) => {
 }
 const toasts = (page) => page.locator('.van-toast:visible')
 
+// Notes when the map's element and the first marker enter the document.
+function watchMarkers() {
+  window.__seen = [null, null]
+  new MutationObserver(() => {
+    const s = window.__seen
+    if (s[0] === null && document.querySelector('.kestral-map')) s[0] = performance.now()
+    if (s[1] === null && document.querySelector('.kestral-map__marker')) s[1] = performance.now()
+  }).observe(document, { childList: true, subtree: true })
+}
+
 function run(name, fn, url = appUrl) {
   return withPage(h.browser, `kestral-map ${name}`, async (p) => {
     const outside = watchOutside(p.page)
+    await p.page.addInitScript(watchMarkers)
     await p.page.goto(url(ROUTE))
     await mapState(p.page, MAP)
     await fn(p)
@@ -30,10 +41,10 @@ function run(name, fn, url = appUrl) {
 
 test('one marker "我" a second after ready; the fence test colours the fence and toasts only outside', () =>
   run('fence', async ({ page }) => {
-    const opened = Date.now()
-    assert.equal(await markers(page).count(), 0, 'no markers before the first second')
     await until(async () => (await markers(page).count()) === 1, 'the own marker')
-    assert.ok(Date.now() - opened >= 800, 'the marker came with the timer')
+    // Timed in the page, so that a slow test machine does not blur it: the map's element, then the marker.
+    const [mapAt, markerAt] = await page.evaluate(() => window.__seen)
+    assert.ok(markerAt - mapAt >= 900, `the marker came ${markerAt - mapAt} ms after the map`)
     assert.equal(await markers(page).first().innerText(), '我')
     await page.waitForTimeout(300)
     assert.equal(await markers(page).count(), 1)
