@@ -96,11 +96,11 @@ describe('Bluetooth', () => {
     expect(webBluetoothBackend({})).toBeNull()
   })
 
-  it('over Web Bluetooth, a browser without advertisement scanning fails discovery', async () => {
+  it('over Web Bluetooth, a browser without advertisement scanning has no adapter to open', async () => {
     const bt = Object.assign(new EventTarget(), { getAvailability: async () => true })
     setBluetoothBackend(webBluetoothBackend({ bluetooth: bt }))
-    await openBluetoothAdapter()
-    await expect(startBluetoothDevicesDiscovery()).rejects.toMatchObject({ errMsg: 'startBluetoothDevicesDiscovery:fail discovery is not offered by this browser' })
+    await expect(openBluetoothAdapter()).rejects.toMatchObject({ errMsg: 'openBluetoothAdapter:fail not available' })
+    await expect(startBluetoothDevicesDiscovery()).rejects.toMatchObject({ errMsg: 'startBluetoothDevicesDiscovery:fail not init' })
   })
 
   it('over Web Bluetooth, advertisements become found-device reports', async () => {

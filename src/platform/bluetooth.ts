@@ -3,8 +3,8 @@
 // call takes success / fail / complete and also answers with a promise (see ./callback).
 //
 // Underneath is a backend. In a browser that offers it, Chromium's Web Bluetooth (advertisement scanning
-// through `requestLEScan`, GATT for connections); where there is none, as in the app's web view, opening
-// the adapter fails as "not available" and every later call fails as "not init". Unit tests hand their own
+// through `requestLEScan`, GATT for connections); where there is no scanning, as in the app's web view,
+// opening the adapter fails as "not available" and every later call fails as "not init". Unit tests hand their own
 // backend to `setBluetoothBackend`; builds made for the browser tests also take one from
 // `window.__testBluetooth`, so that a test can fake the adapter and its reports while the page stays real.
 import { settle, fail, type Callbacks, type PlatformError } from './callback'
@@ -108,6 +108,8 @@ export function webBluetoothBackend(nav: { bluetooth?: unknown } | undefined = g
 
   return {
     async open() {
+      // Without advertisement scanning the adapter could find nothing: it counts as not there.
+      if (typeof bt.requestLEScan !== 'function') throw new Error('not available')
       if (bt.getAvailability && !(await bt.getAvailability())) throw new Error('not available')
     },
     async close() {
@@ -116,8 +118,7 @@ export function webBluetoothBackend(nav: { bluetooth?: unknown } | undefined = g
       servers.clear()
     },
     async startScan(report) {
-      if (scan) return
-      if (typeof bt.requestLEScan !== 'function') throw new Error('discovery is not offered by this browser')
+      if (scan || typeof bt.requestLEScan !== 'function') return
       onAdvert = (e: Event) => {
         const a = e as WebBtAdvertisement
         if (!a.device) return
