@@ -33,3 +33,17 @@ export function stopPullDownRefresh(): void {}
 export function startPullDownRefresh(): void {}
 export { createInnerAudioContext, InnerAudioContext } from './audio'
 export type { AudioEventName, AudioErrorEvent } from './audio'
+export {
+  openBluetoothAdapter,
+  closeBluetoothAdapter,
+  startBluetoothDevicesDiscovery,
+  stopBluetoothDevicesDiscovery,
+  onBluetoothDeviceFound,
+  offBluetoothDeviceFound,
+  createBLEConnection,
+  closeBLEConnection,
+  getBLEDeviceServices,
+  getBLEDeviceCharacteristics,
+  writeBLECharacteristicValue,
+} from './bluetooth'
+export type { BluetoothDeviceInfo, BluetoothFoundReport, BluetoothBackend } from './bluetooth'

@@ -38,6 +38,7 @@ import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs
 import { mapStandIns, mapHostRules, TILE_PORT, DEV_TILE_PORT } from './map/tiles.mjs'
 import { articleMakerRoutes, makeArticleState } from './editor/articles.mjs'
 import { streetServer, streetHostRule, STREET_PORT } from './street/server.mjs'
+import { kestralMakerRoutes } from './kestral/routes.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -78,6 +79,7 @@ export async function startStandIns(opts = {}) {
     ...mediaMakerRoutes(),
     ...articleMakerRoutes(makeArticleState()),
     ...composeMakerRoutes(feed),
+    ...kestralMakerRoutes(),
   ])
   const clients = clientStandIns(routes)
   const maker = makerServers(routes)
