@@ -29,6 +29,7 @@ import { makeDetailState, detailMakerRoutes, detailCommunityRoutes } from './squ
 import { makeCircleState, circleMakerRoutes, circleCommunityRoutes } from './square/circle.mjs'
 import { directoryCommunityRoutes, makeDirectoryState } from './square/directory.mjs'
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
+import { installAdminRoutes } from './square/admin.mjs'
 import { ME } from './square/fixtures.mjs'
 import { mediaMakerRoutes } from './media/routes.mjs'
 import { devCommunityEnv } from './devCommunity.mjs'
@@ -89,6 +90,7 @@ export async function startStandIns(opts = {}) {
   for (const [k, h] of circleCommunityRoutes(circle)) communityTable.set(k, h)
   for (const [k, h] of directoryCommunityRoutes(makeDirectoryState())) communityTable.set(k, h)
   for (const [k, h] of videoCommunityRoutes(makeVideoState(feed))) communityTable.set(k, h)
+  installAdminRoutes({ maker: routes, community: communityTable })
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
 
