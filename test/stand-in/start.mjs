@@ -30,6 +30,7 @@ import { makeCircleState, circleMakerRoutes, circleCommunityRoutes } from './squ
 import { directoryCommunityRoutes, makeDirectoryState } from './square/directory.mjs'
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { composeCommunityRoutes, composeMakerRoutes } from './square/compose.mjs'
+import { installAdminRoutes } from './square/admin.mjs'
 import { ME } from './square/fixtures.mjs'
 import { mediaMakerRoutes } from './media/routes.mjs'
 import { devCommunityEnv } from './devCommunity.mjs'
@@ -96,6 +97,7 @@ export async function startStandIns(opts = {}) {
   for (const [k, h] of directoryCommunityRoutes(makeDirectoryState())) communityTable.set(k, h)
   for (const [k, h] of videoCommunityRoutes(makeVideoState(feed))) communityTable.set(k, h)
   for (const [k, h] of composeCommunityRoutes(feed)) communityTable.set(k, h)
+  installAdminRoutes({ maker: routes, community: communityTable })
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
 
