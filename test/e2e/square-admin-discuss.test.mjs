@@ -75,3 +75,16 @@ test('the detail shows the discussion and its posts past the first page', () =>
     assert.match(await visible(page, '.discuss-detail__counts').textContent(), /13 篇内容/)
     await screenshot(page, 'square-admin discussion detail')
   }))
+
+test('"+" on a discussion opens the picture composer for its circle and discussion', () =>
+  withPage('discuss plus', async ({ page }) => {
+    await page.goto(appUrl('/pages/square/discuss/detail?id=1'))
+    await visible(page, '.discuss-detail__title').waitFor()
+    await visible(page, '.discuss-detail__plus').click()
+    await until(() => page.url().includes('/pages/square/post/add'), 'the composer opens')
+    const url = new URL(page.url().replace('#/', ''))
+    assert.equal(url.searchParams.get('discuss_id'), '1')
+    assert.equal(url.searchParams.get('type'), '1')
+    await visible(page, '.post-add__pick').waitFor()
+    await visible(page, '.post-add__publish >> text=发布').waitFor()
+  }))
