@@ -4,6 +4,7 @@ import legacy from '@vitejs/plugin-legacy'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, normalize, extname } from 'node:path'
+import { globeLibrary } from './scripts/globe-library.mjs'
 
 // Sizes are written in rpx (1/750 of the screen width); the web view has no such unit, so every
 // declaration is rewritten to vw once, at build time.
@@ -95,6 +96,8 @@ export default defineConfig({
     stripCrossorigin(),
     staticFiles(),
     iconFont(),
+    // After staticFiles: the globe folder's library files join our own globe pictures there.
+    globeLibrary(),
   ],
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -107,6 +107,12 @@ export const settings = Object.freeze({
   localPageServer: text('VITE_LOCAL_PAGE_SERVER', 'http://localhost:8081/'),
   /** Whether pages made only for the browser tests are part of the build. */
   testPages: text('VITE_TEST_PAGES', '') === '1',
+  /** The globe library's access token for its hosted service; nothing calls that service, so it may stay empty. */
+  globeToken: text('VITE_GLOBE_TOKEN', ''),
+  /** Satellite tile mirror of the tour page, with its scheme; "none" shows our generated world picture instead. */
+  globeTileHost: text('VITE_GLOBE_TILE_HOST', 'http://127.0.0.1:8096'),
+  /** The second tour page's mirror; the first one when not set. */
+  globeTileHost2: text('VITE_GLOBE_TILE_HOST2', text('VITE_GLOBE_TILE_HOST', 'http://127.0.0.1:8096')),
 })
 
 export type Settings = typeof settings

@@ -8,6 +8,7 @@ export interface StandInPorts {
   mall: number
   store: number
   community: number
+  globeTiles: number
 }
 export interface StandInOptions {
   ports?: Partial<StandInPorts>
@@ -20,10 +21,10 @@ export interface StaticRule {
   delayMs?: number
   status?: number
 }
-export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store' | 'community'
+export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store' | 'community' | 'globeTiles'
 export interface StandIns {
   ports: StandInPorts
-  urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string; community: string }
+  urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string; community: string; globeTiles: string }
   makerDomain: string
   staticRoot: string
   hostResolverRules: string

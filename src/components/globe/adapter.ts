@@ -1,0 +1,343 @@
+// The one place that talks to the globe library. Pages and mixins call `GlobeApi` operations; unit tests
+// hand in a fake through `useGlobeFactory`. Everything registered here (flights, clock and frame listeners)
+// is dropped by `destroy`, so a page that is left leaves nothing running behind it.
+import type * as CesiumNS from 'cesium'
+import { globeAsset } from './assets'
+import { loadGlobeLibrary, loadedGlobeLibrary, type CesiumLib } from './loader'
+
+/** A place: longitude and latitude in degrees with a height in metres, or Earth-fixed metres. */
+export type GlobeTarget = { lon: number; lat: number; height: number } | { x: number; y: number; z: number }
+/** Heading, pitch and roll in radians. */
+export interface Orientation {
+  heading: number
+  pitch: number
+  roll: number
+}
+
+export interface FlyOptions {
+  /** Omitted: the library's own (looking at the globe's centre). */
+  orientation?: Orientation
+  /** Seconds; omitted: the library's default for the distance. */
+  duration?: number
+  /** Sinusoidal ease-in. */
+  easeIn?: boolean
+}
+
+export interface BillboardSpec {
+  id?: string
+  lon: number
+  lat: number
+  height?: number
+  /** A picture address (of the globe folder or outside), or a canvas. */
+  image: string | HTMLCanvasElement
+  width: number
+  heightPx: number
+  rotation?: number
+}
+
+export interface GeoJsonSpec {
+  strokeWidth?: number
+  outlineWidth?: number
+  /** Transparent fill. */
+  clearFill?: boolean
+  clampToGround?: boolean
+  markerSymbol?: string
+  /** Once loaded, every line of the layer is drawn in this colour and width. */
+  lines?: { color: string; width: number }
+}
+
+export type Handle = { readonly kind: string; readonly ref: unknown }
+
+export interface ImagerySpec {
+  kind: 'wmts' | 'template' | 'picture'
+  url: string
+  maximumLevel?: number
+  alpha?: number
+}
+
+export interface ViewerSetup {
+  token: string
+  imagery: ImagerySpec
+}
+
+export interface CameraPose extends Orientation {
+  x: number
+  y: number
+  z: number
+}
+
+export interface GlobeApi {
+  /** The library's viewer (for the test hook and `GlobeRotate`). */
+  readonly viewer: unknown
+  readonly destroyed: boolean
+  /** `next` runs once, on arrival or when the flight is cancelled (say, by a touch). */
+  fly(target: GlobeTarget, options: FlyOptions, next?: () => void): void
+  /** Moves the camera at once, keeping its orientation. */
+  jumpTo(target: GlobeTarget): void
+  addBillboard(spec: BillboardSpec): Handle | null
+  /** A ground point of `pixelSize` px in a CSS colour. */
+  addPoint(spec: { lon: number; lat: number; pixelSize: number; color: string }): Handle
+  /** Window coordinates of an entity now, or undefined when it has no position or the Earth hides it. */
+  screenPositionOf(handle: Handle): { x: number; y: number } | undefined
+  /** The viewer's container, where overlays go. */
+  container(): HTMLElement
+  hasEntity(id: string): boolean
+  removeEntity(handle: Handle | null | undefined): void
+  removeAllEntities(): void
+  addGeoJson(data: object, spec: GeoJsonSpec): Promise<Handle>
+  setLayerShown(handle: Handle, shown: boolean): void
+  addTexturedRectangle(west: number, south: number, east: number, north: number, image: string): Handle
+  /** Clock: `multiplier`, whether it animates; current time in seconds (Julian, for differences only). */
+  setClock(options: { multiplier?: number; animate?: boolean }): void
+  clockSeconds(): number
+  onTick(fn: () => void): () => void
+  /** Turns the camera about the polar axis, keeping its distance (positive: westward). */
+  rotateCamera(angle: number): void
+  cameraPose(): CameraPose
+  centerPosition(): { lon: number; lat: number; height: number | undefined } | undefined
+  cameraHeight(): number
+  entityCount(): number
+  destroy(): void
+}
+
+/** Loads the library (once per document), then makes viewers. */
+export interface GlobeFactory {
+  load(): Promise<unknown>
+  create(container: HTMLElement, setup: ViewerSetup): GlobeApi
+}
+
+const real: GlobeFactory = {
+  load: loadGlobeLibrary,
+  create(container, setup) {
+    const lib = loadedGlobeLibrary()
+    if (!lib) throw new Error('the globe library is not loaded')
+    return createGlobe(lib, container, setup)
+  },
+}
+let factory: GlobeFactory = real
+
+/** Tests: build viewers with this instead of the library. Returns the undo. */
+export function useGlobeFactory(f: GlobeFactory): () => void {
+  const before = factory
+  factory = f
+  return () => {
+    factory = before
+  }
+}
+
+export function loadGlobe(): Promise<unknown> {
+  return factory.load()
+}
+
+export function openGlobe(container: HTMLElement, setup: ViewerSetup): GlobeApi {
+  return factory.create(container, setup)
+}
+
+const VIEW = { west: 90, south: -20, east: 110, north: 90 }
+
+function imageryProvider(C: CesiumLib, spec: ImagerySpec): CesiumNS.ImageryProvider {
+  if (spec.kind === 'wmts') {
+    return new C.WebMapTileServiceImageryProvider({
+      url: spec.url,
+      layer: 'tdtVecBasicLayer',
+      style: 'default',
+      format: 'image/jpeg',
+      tileMatrixSetID: 'GoogleMapsCompatible',
+      tilingScheme: new C.WebMercatorTilingScheme(),
+    })
+  }
+  if (spec.kind === 'template') {
+    return new C.UrlTemplateImageryProvider({ url: spec.url, maximumLevel: spec.maximumLevel })
+  }
+  return new C.SingleTileImageryProvider({ url: spec.url, tileWidth: 2048, tileHeight: 1024 })
+}
+
+/** The real globe: a full-page viewer over the given imagery, no terrain, no hosted service. */
+export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerSetup): GlobeApi {
+  C.Camera.DEFAULT_VIEW_RECTANGLE = C.Rectangle.fromDegrees(VIEW.west, VIEW.south, VIEW.east, VIEW.north)
+  // An empty token would replace the library's own default with nothing; nothing here calls the service.
+  if (setup.token) C.Ion.defaultAccessToken = setup.token
+  const layer = new C.ImageryLayer(imageryProvider(C, setup.imagery), { alpha: setup.imagery.alpha ?? 1 })
+  const viewer = new C.Viewer(container, {
+    animation: false,
+    baseLayerPicker: false,
+    fullscreenButton: false,
+    vrButton: false,
+    geocoder: false,
+    homeButton: false,
+    infoBox: false,
+    sceneModePicker: false,
+    navigationHelpButton: false,
+    selectionIndicator: true,
+    timeline: true,
+    scene3DOnly: true,
+    sceneMode: C.SceneMode.SCENE3D,
+    shouldAnimate: true,
+    requestRenderMode: false,
+    baseLayer: layer,
+    terrainProvider: new C.EllipsoidTerrainProvider(),
+  })
+  const globe = viewer.scene.globe
+  globe.showGroundAtmosphere = false
+  globe.baseColor = C.Color.TRANSPARENT
+  globe.undergroundColor = undefined as unknown as CesiumNS.Color
+
+  const offs = new Set<() => void>()
+  let destroyed = false
+  const cart = (t: GlobeTarget) => ('lon' in t ? C.Cartesian3.fromDegrees(t.lon, t.lat, t.height) : new C.Cartesian3(t.x, t.y, t.z))
+  const imageOf = (img: string | HTMLCanvasElement) => (typeof img === 'string' && !/^(data:|blob:|https?:|file:)/.test(img) ? globeAsset(img) : img)
+
+  const api: GlobeApi = {
+    viewer,
+    get destroyed() {
+      return destroyed
+    },
+    fly(target, options, next) {
+      if (destroyed) return
+      let done = false
+      const step = () => {
+        if (done || destroyed) return
+        done = true
+        next?.()
+      }
+      viewer.camera.flyTo({
+        destination: cart(target),
+        orientation: options.orientation,
+        duration: options.duration,
+        easingFunction: options.easeIn ? C.EasingFunction.SINUSOIDAL_IN : undefined,
+        complete: step,
+        cancel: step,
+      })
+    },
+    jumpTo(target) {
+      if (destroyed) return
+      viewer.camera.setView({ destination: cart(target) })
+    },
+    addBillboard(spec) {
+      if (destroyed) return null
+      if (spec.id !== undefined && viewer.entities.getById(spec.id)) return null
+      const entity = viewer.entities.add({
+        id: spec.id,
+        position: C.Cartesian3.fromDegrees(spec.lon, spec.lat, spec.height ?? 0),
+        billboard: { image: imageOf(spec.image), width: spec.width, height: spec.heightPx, rotation: spec.rotation },
+      })
+      return { kind: 'entity', ref: entity }
+    },
+    addPoint(spec) {
+      const entity = viewer.entities.add({
+        position: C.Cartesian3.fromDegrees(spec.lon, spec.lat, 0),
+        point: { pixelSize: spec.pixelSize, color: C.Color.fromCssColorString(spec.color) },
+      })
+      return { kind: 'entity', ref: entity }
+    },
+    screenPositionOf(handle) {
+      if (destroyed) return undefined
+      const entity = handle.ref as CesiumNS.Entity
+      const pos = entity.position?.getValue(viewer.clock.currentTime)
+      if (!pos) return undefined
+      // Exported by the library but missing from its type declarations.
+      const Occluder = (C as unknown as { EllipsoidalOccluder: new (e: CesiumNS.Ellipsoid, at: CesiumNS.Cartesian3) => { isPointVisible(p: CesiumNS.Cartesian3): boolean } }).EllipsoidalOccluder
+      const occluder = new Occluder(C.Ellipsoid.WGS84, viewer.camera.position)
+      if (!occluder.isPointVisible(pos)) return undefined
+      const win = C.SceneTransforms.worldToWindowCoordinates(viewer.scene, pos)
+      return win ? { x: win.x, y: win.y } : undefined
+    },
+    container() {
+      return viewer.container as HTMLElement
+    },
+    hasEntity(id) {
+      return !destroyed && viewer.entities.getById(id) !== undefined
+    },
+    removeEntity(handle) {
+      if (destroyed || !handle) return
+      viewer.entities.remove(handle.ref as CesiumNS.Entity)
+    },
+    removeAllEntities() {
+      if (!destroyed) viewer.entities.removeAll()
+    },
+    async addGeoJson(data, spec) {
+      const ds = await C.GeoJsonDataSource.load(data, {
+        stroke: spec.lines ? C.Color.fromCssColorString(spec.lines.color) : undefined,
+        fill: spec.clearFill ? C.Color.TRANSPARENT : undefined,
+        strokeWidth: spec.strokeWidth,
+        clampToGround: spec.clampToGround,
+        markerSymbol: spec.markerSymbol,
+        // Kept for the look of the outline where the platform draws wide outlines.
+        ...(spec.outlineWidth ? { outlineWidth: spec.outlineWidth } : {}),
+      } as CesiumNS.GeoJsonDataSource.LoadOptions)
+      if (destroyed) throw new Error('the globe was closed')
+      if (spec.lines) {
+        const color = C.Color.fromCssColorString(spec.lines.color)
+        for (const e of ds.entities.values) {
+          if (!e.polyline) continue
+          e.polyline.width = new C.ConstantProperty(spec.lines.width)
+          e.polyline.material = new C.ColorMaterialProperty(color)
+        }
+      }
+      await viewer.dataSources.add(ds)
+      return { kind: 'layer', ref: ds }
+    },
+    setLayerShown(handle, shown) {
+      if (!destroyed) (handle.ref as CesiumNS.DataSource).show = shown
+    },
+    addTexturedRectangle(west, south, east, north, image) {
+      const entity = viewer.entities.add({
+        polygon: {
+          hierarchy: new C.PolygonHierarchy(C.Cartesian3.fromDegreesArray([west, north, east, north, east, south, west, south])),
+          height: 0,
+          material: new C.ImageMaterialProperty({ image: imageOf(image) }),
+        },
+      })
+      return { kind: 'entity', ref: entity }
+    },
+    setClock({ multiplier, animate }) {
+      if (destroyed) return
+      if (multiplier !== undefined) viewer.clock.multiplier = multiplier
+      if (animate !== undefined) viewer.clock.shouldAnimate = animate
+    },
+    clockSeconds() {
+      const t = viewer.clock.currentTime
+      return t.dayNumber * 86400 + t.secondsOfDay
+    },
+    onTick(fn) {
+      if (destroyed) return () => {}
+      const remove = viewer.clock.onTick.addEventListener(() => {
+        if (!destroyed) fn()
+      })
+      const off = () => {
+        offs.delete(off)
+        remove()
+      }
+      offs.add(off)
+      return off
+    },
+    rotateCamera(angle) {
+      if (!destroyed) viewer.scene.camera.rotate(C.Cartesian3.UNIT_Z, angle)
+    },
+    cameraPose() {
+      const c = viewer.camera
+      return { heading: c.heading, pitch: c.pitch, roll: c.roll, x: c.position.x, y: c.position.y, z: c.position.z }
+    },
+    centerPosition() {
+      const canvas = viewer.scene.canvas
+      const hit = viewer.camera.pickEllipsoid(new C.Cartesian2(canvas.clientWidth / 2, canvas.clientHeight / 2))
+      if (!hit) return undefined
+      const g = C.Cartographic.fromCartesian(hit)
+      return { lon: (g.longitude * 180) / Math.PI, lat: (g.latitude * 180) / Math.PI, height: api.cameraHeight() }
+    },
+    cameraHeight() {
+      return viewer.scene.globe.ellipsoid.cartesianToCartographic(viewer.camera.position).height
+    },
+    entityCount() {
+      return viewer.entities.values.length
+    },
+    destroy() {
+      if (destroyed) return
+      for (const off of [...offs]) off()
+      destroyed = true
+      viewer.camera.cancelFlight()
+      viewer.destroy()
+    },
+  }
+  return api
+}

@@ -1,0 +1,396 @@
+// What both tour pages share: the page state, the run-time globe, and the tour chain's operations. Every
+// step calls the next through `this`, so a page's own version of a method (the second tour page's `big`,
+// `flyToBrisel`, `small`…) is the one that runs. Timers, intervals and clock listeners go through `later`,
+// `every` and the globe adapter, so that leaving the page stops them all and destroys the viewer.
+import { defineComponent, markRaw } from 'vue'
+import { settings } from '@/shell/settings'
+import { callHost } from '@/shell/host'
+import { loadGlobe, openGlobe, type GlobeApi, type Handle, type ImagerySpec } from './adapter'
+import { globeAsset } from './assets'
+import { chinaOutline, machinePositions, overseasArea, siteOutline, type MachineRecord } from './data'
+import { membersInOrder, membersTourOrder, type TourPerson } from './people'
+
+export const PLACES = {
+  briselLocation: [117.224351, 36.660596] as [number, number],
+  briselLocation2: [117.22045891063698, 36.660007220505165] as [number, number],
+  briselLocation3: [117.22556228617614, 36.66017227627323] as [number, number],
+  wajiLocation: [117.22515139684816, 36.66023871214467] as [number, number],
+  overseasView: [40.3129158, -10.23875141] as [number, number],
+  overseasMachine: [33.51, -3.27] as [number, number],
+}
+export const LOMBER = { west: 117.69347293559024, east: 117.70544989465887, north: 36.628124722467966, south: 36.61651567384216 }
+export const POSE_L1 = { x: -2383230.689457636, y: 4539428.047490107, z: 3785176.8407328986, heading: 6.283185307179583, pitch: -1.5707962690829476, roll: 0 }
+export const POSE_L2 = { x: -2382698.001653331, y: 4538135.080831685, z: 3783834.4631445194, heading: 6.283185307179579, pitch: -1.5707963267948966, roll: 0 }
+export const DOWN = { heading: 0, pitch: -Math.PI / 2, roll: 0 }
+export const MACHINE_ICON = 'machine.png'
+
+interface Runtime {
+  globe: GlobeApi | null
+  timers: Set<ReturnType<typeof setTimeout>>
+  intervals: Set<ReturnType<typeof setInterval>>
+  offs: Set<() => void>
+  closed: boolean
+}
+const runtimes = new WeakMap<object, Runtime>()
+function rt(vm: object): Runtime {
+  let r = runtimes.get(vm)
+  if (!r) {
+    r = { globe: null, timers: new Set(), intervals: new Set(), offs: new Set(), closed: false }
+    runtimes.set(vm, r)
+  }
+  return r
+}
+
+/** A country layer shown by the reveal after `small`, with its own capital marker. */
+export interface CountryRecord {
+  layer: Handle
+  marker: Handle | null
+}
+
+/** The imagery of a tile host: the tour page's tile service, or our world picture when no host is set. */
+export function tourImagery(host: string, kind: 'wmts' | 'template'): ImagerySpec {
+  if (!host || host === 'none') return { kind: 'picture', url: globeAsset('world.jpg') }
+  const base = host.replace(/\/+$/, '')
+  const q = kind === 'wmts' ? 'x={TileCol}&y={TileRow}&z={TileMatrix}' : 'x={x}&y={y}&z={z}'
+  // `s%40781` is the mirror's own spelling of the layer and goes out as it stands.
+  return { kind, url: `${base}/maps/vt?lyrs=s%40781&hl=zh-CN&gl=CN&${q}&src=app&scale=2&from=app`, maximumLevel: kind === 'template' ? 17 : undefined, alpha: 1 }
+}
+
+export const TourMixin = defineComponent({
+  data() {
+    return {
+      viewer: null as unknown,
+      showMsg: false,
+      showMsg1: true,
+      showProgress: false,
+      showProgress1: false,
+      showGuowai: false,
+      showPDF: false,
+      clickFunindex: -1,
+      showFun: false,
+      funIndex: 0,
+      clickEffect: false,
+      leftList: ['实时工况', 'Gorrin作业报表', 'Gorrin油耗报告'],
+      rightList: ['Gorrin机手助手', '车队管理', '智慧矿山'],
+      showScenery: false,
+      showPerson: false,
+      startShowVideo: false,
+      selectPerson: null as TourPerson | null,
+      fly: 0,
+      showPersonIndex: 0,
+      checkIndex: 0,
+      checkNum: 1,
+      ziAction: false,
+      personList: membersTourOrder(),
+      personList2: membersInOrder(),
+      routeTime: 7,
+      routeNum: 0,
+      datasource2List: [] as CountryRecord[],
+      machineIndex: 0,
+      machineIndexJiange: 1,
+      BRISELMachineEntitie: null as Handle | null,
+      GuowaiEntitie: null as Handle | null,
+      briselLocation: PLACES.briselLocation,
+      briselLocation2: PLACES.briselLocation2,
+      briselLocation3: PLACES.briselLocation3,
+      wajiLocation: [...PLACES.wajiLocation] as [number, number],
+      wajiRoll: true,
+      scrollDirection: true,
+    }
+  },
+  computed: {
+    /** The person of the scenery box. */
+    sceneryPerson(): TourPerson | undefined {
+      return this.personList[this.fly]
+    },
+    personPicture(): string {
+      return this.selectPerson ? globeAsset(`personImg/${this.selectPerson.name}.jpg`) : ''
+    },
+    funPicture(): string {
+      return globeAsset(`fun/${this.clickFunindex + 1}.png`)
+    },
+  },
+  mounted() {
+    const r = rt(this)
+    if (settings.testPages) {
+      // Browser tests start what nothing in the page starts.
+      const vm = this as unknown as Record<string, unknown>
+      ;(window as unknown as { __globe?: unknown }).__globe = {
+        run: (name: string, ...args: unknown[]) => (vm[name] as (...a: unknown[]) => unknown).apply(vm, args),
+        get viewer() {
+          return r.globe?.viewer
+        },
+        get globe() {
+          return r.globe
+        },
+        owner: vm,
+      }
+    }
+    loadGlobe().then(
+      () => {
+        if (!r.closed) this.init()
+      },
+      (e: unknown) => console.error('globe', e),
+    )
+  },
+  onReady() {
+    try {
+      callHost('setTitle', 'Quessaly')
+    } catch {
+      // Outside the app there is no title to set.
+    }
+  },
+  onUnload() {
+    this.closeGlobe()
+  },
+  beforeUnmount() {
+    this.closeGlobe()
+  },
+  methods: {
+    /** The globe of this page once `init` made it. */
+    globe(): GlobeApi | null {
+      return rt(this).globe
+    },
+    /** Makes the viewer in #cesiumContainer. */
+    makeGlobe(imagery: ImagerySpec): GlobeApi {
+      const r = rt(this)
+      const el = (this.$refs.container as HTMLElement | undefined) ?? (this.$el as HTMLElement).querySelector<HTMLElement>('#cesiumContainer')
+      if (!el) throw new Error('no globe container')
+      const globe = openGlobe(el, { token: settings.globeToken, imagery })
+      r.globe = globe
+      this.viewer = markRaw(globe.viewer as object)
+      return globe
+    },
+    later(fn: () => void, ms: number): void {
+      const r = rt(this)
+      if (r.closed) return
+      const id = setTimeout(() => {
+        r.timers.delete(id)
+        if (!r.closed) fn()
+      }, ms)
+      r.timers.add(id)
+    },
+    every(fn: (stop: () => void) => void, ms: number): () => void {
+      const r = rt(this)
+      if (r.closed) return () => {}
+      const id = setInterval(() => {
+        if (!r.closed) fn(stop)
+      }, ms)
+      const stop = () => {
+        clearInterval(id)
+        r.intervals.delete(id)
+      }
+      r.intervals.add(id)
+      return stop
+    },
+    /** A listener that `closeGlobe` removes. */
+    keep(off: () => void): () => void {
+      const r = rt(this)
+      const once = () => {
+        r.offs.delete(once)
+        off()
+      }
+      r.offs.add(once)
+      return once
+    },
+    closeGlobe(): void {
+      const r = rt(this)
+      if (r.closed) return
+      r.closed = true
+      for (const id of r.timers) clearTimeout(id)
+      for (const id of r.intervals) clearInterval(id)
+      r.timers.clear()
+      r.intervals.clear()
+      for (const off of [...r.offs]) off()
+      r.globe?.destroy()
+      r.globe = null
+      this.viewer = null
+      const w = window as unknown as { __globe?: { owner?: unknown } }
+      if (w.__globe?.owner === this) delete w.__globe
+    },
+    /** The tour page's set-up; the chain starts 4 s after the viewer exists. */
+    init(): void {
+      this.selectPerson = this.personList[0]
+      this.makeGlobe(tourImagery(settings.globeTileHost, 'wmts'))
+      this.later(() => this.FlyToLomber(true), 4000)
+    },
+    machinePositions(): MachineRecord[] {
+      return machinePositions
+    },
+    FlyToLomber(long: boolean): void {
+      const { heading, pitch, roll, ...at } = POSE_L1
+      this.globe()?.fly(at, { orientation: { heading, pitch, roll }, duration: long ? 30 : 3, easeIn: true }, () => {
+        if (long) {
+          this.FlyToLomberBig()
+          return
+        }
+        this.addLomber()
+        this.clickFunindex = 6
+        this.later(() => {
+          this.showPDF = true
+          this.later(() => {
+            this.showPDF = false
+            this.later(() => {
+              this.addChina()
+              this.flyToGORRINFirst()
+            }, 1000)
+          }, 4000)
+        }, 2000)
+      })
+    },
+    FlyToLomberBig(): void {
+      const { heading, pitch, roll, ...at } = POSE_L2
+      this.globe()?.fly(at, { orientation: { heading, pitch, roll }, duration: 3, easeIn: true }, () => {
+        this.later(() => this.FlyToLomber(false), 4000)
+      })
+    },
+    addLomber(): void {
+      this.globe()?.addTexturedRectangle(LOMBER.west, LOMBER.south, LOMBER.east, LOMBER.north, 'model/lomber_1.png')
+    },
+    addChina(): void {
+      console.log('addChina')
+      this.globe()
+        ?.addGeoJson(chinaOutline, { clearFill: true, strokeWidth: 10, outlineWidth: 30 })
+        .catch((e: unknown) => console.error('addChina', e))
+    },
+    addBRISEL(): void {
+      this.globe()
+        ?.addGeoJson(siteOutline, { clampToGround: true, lines: { color: '#1CED32', width: 8 } })
+        .catch((e: unknown) => console.error('addBRISEL', e))
+    },
+    flyToGORRINFirst(): void {
+      const [lon, lat] = this.briselLocation2
+      this.globe()?.fly({ lon, lat, height: 10000000 }, { orientation: DOWN }, () => {
+        this.later(() => {
+          this.addBRISELMachine()
+          this.later(() => {
+            this.showProgress = true
+            this.later(() => {
+              this.showProgress = false
+              this.addMachineAction()
+            }, 4000)
+          }, 1000)
+        }, 2000)
+      })
+    },
+    addBRISELMachine(): void {
+      const [lon, lat] = this.briselLocation2
+      const h = this.globe()?.addBillboard({ lon, lat, image: MACHINE_ICON, width: 50, heightPx: 50 })
+      this.BRISELMachineEntitie = h ? markRaw(h) : null
+    },
+    /** One batch of machines, then the next in the following timer turn, in steps growing to 100. */
+    addMachineAction(): void {
+      const list = this.machinePositions()
+      if (this.machineIndex >= list.length) {
+        console.log('数据加载完成')
+        this.showProgress1 = true
+        this.later(() => {
+          this.showProgress1 = false
+          this.flyToGuowai()
+        }, 4000)
+        return
+      }
+      const end = Math.min(this.machineIndex + this.machineIndexJiange, list.length)
+      for (let i = this.machineIndex; i < end; i++) this.addMachine(list[i], i)
+      this.later(() => {
+        this.machineIndex += this.machineIndexJiange
+        if (this.machineIndex > 10) {
+          if (this.machineIndexJiange < 30) this.machineIndexJiange += 1
+          if (this.machineIndexJiange >= 30) this.machineIndexJiange = Math.min(100, this.machineIndexJiange + 5)
+        }
+        this.addMachineAction()
+      }, 0)
+    },
+    addMachine(record: MachineRecord, index: number): void {
+      const [lon, lat] = record.geoCoord
+      this.globe()?.addBillboard({ id: `machine_${index}`, lon, lat, height: 0, image: MACHINE_ICON, width: 20, heightPx: 20 })
+    },
+    flyToGuowai(): void {
+      const [lon, lat] = PLACES.overseasView
+      this.globe()?.fly({ lon, lat, height: 20000000 }, { orientation: DOWN }, () => {
+        this.later(() => this.addGuowai(), 0)
+      })
+    },
+    addGuowai(): void {
+      const globe = this.globe()
+      overseasArea()
+        .then((data) => globe?.addGeoJson(data, { strokeWidth: 3, markerSymbol: '?' }))
+        .catch((e: unknown) => console.error('addGuowai', e))
+      this.later(() => this.addGuowaiMachine(), 2000)
+      this.later(() => {
+        this.showGuowai = true
+      }, 3000)
+      this.later(() => {
+        this.showGuowai = false
+        this.big()
+      }, 7000)
+      this.later(() => {
+        this.globe()?.removeEntity(this.GuowaiEntitie)
+        this.globe()?.removeEntity(this.BRISELMachineEntitie)
+        this.GuowaiEntitie = null
+        this.BRISELMachineEntitie = null
+      }, 8000)
+    },
+    addGuowaiMachine(): void {
+      const [lon, lat] = PLACES.overseasMachine
+      const h = this.globe()?.addBillboard({ lon, lat, image: MACHINE_ICON, width: 50, heightPx: 50 })
+      this.GuowaiEntitie = h ? markRaw(h) : null
+    },
+    big(): void {
+      this.globe()?.fly({ lon: -112.98242, lat: 22.87485, height: 2046224244 }, { orientation: { heading: 0, pitch: -Math.PI / 2, roll: 5 }, duration: 10, easeIn: true }, () => this.small())
+    },
+    small(): void {
+      this.globe()?.fly({ lon: 100.00000030611963, lat: 35.09141986703204, height: 24908123.11421331 }, { duration: 6, easeIn: true }, () => {
+        this.zizhuan()
+        this.revealCountries()
+      })
+    },
+    /** Once a second from one second on, the next loaded country with its own capital marker. */
+    revealCountries(): void {
+      let i = 0
+      this.every((stop) => {
+        const record = this.datasource2List[i]
+        if (!record) {
+          stop()
+          return
+        }
+        this.globe()?.setLayerShown(record.layer, true)
+        if (record.marker) this.globe()?.setLayerShown(record.marker, true)
+        i++
+      }, 1000)
+    },
+    /** The endless turn: the clock runs backward at 20×, and each tick turns the camera westward by the lost seconds / 1000. */
+    zizhuan(): void {
+      const globe = this.globe()
+      if (!globe) return
+      globe.setClock({ multiplier: -20, animate: true })
+      let last = globe.clockSeconds()
+      this.keep(
+        globe.onTick(() => {
+          const now = globe.clockSeconds()
+          const elapsed = now - last
+          last = now
+          globe.rotateCamera(-elapsed / 1000)
+        }),
+      )
+    },
+    getValue(): void {
+      const pose = this.globe()?.cameraPose()
+      if (!pose) return
+      console.log('heading', pose.heading)
+      console.log('pitch', pose.pitch)
+      console.log('roll', pose.roll)
+      console.log('x', pose.x)
+      console.log('y', pose.y)
+      console.log('z', pose.z)
+    },
+    getCenterPosition(): { lon: number; lat: number; height: number | undefined } | undefined {
+      return this.globe()?.centerPosition()
+    },
+    getHeight(): number | undefined {
+      return this.globe()?.cameraHeight()
+    },
+    preRenderListner(): void {},
+    showPersonVideo(): void {},
+  },
+})
