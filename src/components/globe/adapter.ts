@@ -58,6 +58,8 @@ export interface ImagerySpec {
 export interface ViewerSetup {
   token: string
   imagery: ImagerySpec
+  /** Browser tests of the test build: flights this many times shorter. */
+  timeScale?: () => number
 }
 
 export interface CameraPose extends Orientation {
@@ -203,7 +205,7 @@ export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerS
       viewer.camera.flyTo({
         destination: cart(target),
         orientation: options.orientation,
-        duration: options.duration,
+        duration: options.duration === undefined ? undefined : options.duration / (setup.timeScale?.() ?? 1),
         easingFunction: options.easeIn ? C.EasingFunction.SINUSOIDAL_IN : undefined,
         complete: step,
         cancel: step,

@@ -24,6 +24,16 @@ export const POSE_L2 = { x: -2382698.001653331, y: 4538135.080831685, z: 3783834
 export const DOWN = { heading: 0, pitch: -Math.PI / 2, roll: 0 }
 export const MACHINE_ICON = 'machine.png'
 
+/**
+ * Browser tests of the test build may run the timed chains faster: `window.__globeTimeScale` = 3 makes every
+ * wait and flight of the chains three times shorter. Other builds ignore it.
+ */
+export function timeScale(): number {
+  if (!settings.testPages || typeof window === 'undefined') return 1
+  const v = Number((window as unknown as { __globeTimeScale?: unknown }).__globeTimeScale)
+  return Number.isFinite(v) && v > 0 ? v : 1
+}
+
 interface Runtime {
   globe: GlobeApi | null
   timers: Set<ReturnType<typeof setTimeout>>
@@ -156,7 +166,7 @@ export const TourMixin = defineComponent({
       const r = rt(this)
       const el = (this.$refs.container as HTMLElement | undefined) ?? (this.$el as HTMLElement).querySelector<HTMLElement>('#cesiumContainer')
       if (!el) throw new Error('no globe container')
-      const globe = openGlobe(el, { token: settings.globeToken, imagery })
+      const globe = openGlobe(el, { token: settings.globeToken, imagery, timeScale })
       r.globe = globe
       this.viewer = markRaw(globe.viewer as object)
       return globe
@@ -167,7 +177,7 @@ export const TourMixin = defineComponent({
       const id = setTimeout(() => {
         r.timers.delete(id)
         if (!r.closed) fn()
-      }, ms)
+      }, ms / timeScale())
       r.timers.add(id)
     },
     every(fn: (stop: () => void) => void, ms: number): () => void {
@@ -175,7 +185,7 @@ export const TourMixin = defineComponent({
       if (r.closed) return () => {}
       const id = setInterval(() => {
         if (!r.closed) fn(stop)
-      }, ms)
+      }, ms / timeScale())
       const stop = () => {
         clearInterval(id)
         r.intervals.delete(id)
