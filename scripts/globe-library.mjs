@@ -89,6 +89,17 @@ function workerEntry() {
   for (const g of geometries) lines.push(`import ${g} from ${JSON.stringify(join(ENGINE_DIR, 'Workers', g + '.js'))}`)
   lines.push(`import PrimitivePipeline from ${JSON.stringify(join(ENGINE_DIR, 'Scene/PrimitivePipeline.js'))}`)
   lines.push(`import install from 'globe-task'`)
+  // Ground lines read the terrain-height table inside the worker, by an XHR that file:// refuses: the
+  // table travels in the pack instead.
+  lines.push(`import ApproximateTerrainHeights from ${JSON.stringify(join(ENGINE_DIR, 'Core/ApproximateTerrainHeights.js'))}`)
+  lines.push(`import terrainHeights from ${JSON.stringify(join(LIBRARY_DIR, 'Assets/approximateTerrainHeights.json'))}`)
+  // Set when a task runs: the bundle may evaluate that module lazily, after this entry's own statements.
+  lines.push(`function withTerrainHeights() {
+  if (ApproximateTerrainHeights._terrainHeights === undefined) {
+    ApproximateTerrainHeights._terrainHeights = terrainHeights
+    ApproximateTerrainHeights._initPromise = Promise.resolve()
+  }
+}`)
   lines.push(`const geometries = { ${geometries.join(', ')} }`)
   // The library's own geometry task imports each geometry module by name; here they are all at hand.
   lines.push(`async function createGeometry(parameters, transferableObjects) {
@@ -100,6 +111,7 @@ function workerEntry() {
   }))
   return PrimitivePipeline.packCreateGeometryResults(results, transferableObjects)
 }`)
+  lines.push(`self.__globeBeforeTask = withTerrainHeights`)
   lines.push(TRANSFER_TEST)
   lines.push(`self.CesiumWorkers = { createGeometry: install(createGeometry), transferTypedArrayTest, ${TASKS.join(', ')} }`)
   return lines.join('\n')
@@ -111,6 +123,7 @@ const TASK_SHIM = `
 import formatError from ${JSON.stringify(join(ENGINE_DIR, 'Core/formatError.js'))}
 export default function install(work) {
   return function start() {
+    self.__globeBeforeTask?.()
     self.onmessage = async function ({ data }) {
       const transferable = []
       const reply = { id: data.id, result: undefined, error: undefined }
@@ -158,9 +171,14 @@ export async function buildWorkerScript() {
   return output[0].code
 }
 
-/** The worker pack: the classic script's text as a global the library reads (it takes well under a second). */
+/**
+ * The worker pack: the classic script's text as the global the library reads (building it takes well under a
+ * second). The library's script brings workers of its own under that name, whose ground lines fetch the
+ * terrain-height table by XHR; ours hold the table, so the global keeps ours.
+ */
 async function workerPack() {
-  return `window.CESIUM_WORKERS=${JSON.stringify(await buildWorkerScript())};\n`
+  const text = JSON.stringify(await buildWorkerScript())
+  return `(function(t){Object.defineProperty(window,'CESIUM_WORKERS',{configurable:true,get:function(){return t},set:function(){}})})(${text});\n`
 }
 
 /** Writes static/globe/ into a build folder: the library's files and the two file:// packs. */

@@ -1,6 +1,6 @@
 // A stand-in for the globe adapter in unit tests: it records what the pages ask of the globe and lets the
 // test decide when a flight arrives or is cancelled, and when the clock ticks.
-import type { BillboardSpec, FlyOptions, GeoJsonSpec, GlobeApi, GlobeFactory, GlobeTarget, Handle, ViewerSetup } from '@/components/globe/adapter'
+import type { BillboardSpec, FlyOptions, GeoJsonSpec, GlobeApi, GlobeFactory, GlobeTarget, Handle, ModelHandle, ModelSpec, ViewerSetup } from '@/components/globe/adapter'
 import { useGlobeFactory } from '@/components/globe/adapter'
 
 export interface FakeFlight {
@@ -102,6 +102,21 @@ export class FakeGlobe implements GlobeApi {
     this.ticks.add(fn)
     return () => this.ticks.delete(fn)
   }
+  frames = new Set<() => void>()
+  /** Runs one frame's pre-render handlers. */
+  frame(): void {
+    for (const fn of [...this.frames]) fn()
+  }
+  onPreRender(fn: () => void): () => void {
+    this.frames.add(fn)
+    return () => this.frames.delete(fn)
+  }
+  models: Array<FakeModel> = []
+  addModel(spec: ModelSpec): ModelHandle {
+    const m = new FakeModel(spec)
+    this.models.push(m)
+    return m
+  }
   rotateCamera(angle: number): void {
     this.rotations.push(angle)
   }
@@ -120,6 +135,30 @@ export class FakeGlobe implements GlobeApi {
   destroy(): void {
     this.destroyed = true
     this.ticks.clear()
+    this.frames.clear()
+  }
+}
+
+/** A model the test makes ready or failed. */
+export class FakeModel implements ModelHandle {
+  headings: number[] = []
+  animations: number[] = []
+  private waiting: Array<[() => void, (e: unknown) => void]> = []
+  constructor(readonly spec: ModelSpec) {}
+  whenReady(ok: () => void, bad: (e: unknown) => void): void {
+    this.waiting.push([ok, bad])
+  }
+  ready(): void {
+    for (const [ok] of this.waiting.splice(0)) ok()
+  }
+  fail(): void {
+    for (const [, bad] of this.waiting.splice(0)) bad(new Error('404'))
+  }
+  setHeading(h: number): void {
+    this.headings.push(h)
+  }
+  playAll(m: number): void {
+    this.animations.push(m)
   }
 }
 

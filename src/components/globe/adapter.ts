@@ -68,6 +68,23 @@ export interface CameraPose extends Orientation {
   z: number
 }
 
+export interface ModelSpec {
+  url: string
+  lon: number
+  lat: number
+  scale: number
+  credit: string
+}
+
+export interface ModelHandle {
+  /** `ready` once the model can be drawn; `failed` when it cannot be loaded. */
+  whenReady(ready: () => void, failed: (e: unknown) => void): void
+  /** Places the model at its origin with this heading (radians) in the north-west-up frame. */
+  setHeading(heading: number): void
+  /** Every animation of the model, looping, at this speed. */
+  playAll(multiplier: number): void
+}
+
 export interface GlobeApi {
   /** The library's viewer (for the test hook and `GlobeRotate`). */
   readonly viewer: unknown
@@ -88,11 +105,14 @@ export interface GlobeApi {
   removeAllEntities(): void
   addGeoJson(data: object, spec: GeoJsonSpec): Promise<Handle>
   setLayerShown(handle: Handle, shown: boolean): void
-  addTexturedRectangle(west: number, south: number, east: number, north: number, image: string): Handle
+  addTexturedRectangle(west: number, south: number, east: number, north: number, image: string, options?: { name?: string; perPositionHeight?: boolean }): Handle
   /** Clock: `multiplier`, whether it animates; current time in seconds (Julian, for differences only). */
   setClock(options: { multiplier?: number; animate?: boolean }): void
   clockSeconds(): number
   onTick(fn: () => void): () => void
+  /** Before every frame; the returned function unregisters. */
+  onPreRender(fn: () => void): () => void
+  addModel(spec: ModelSpec): ModelHandle
   /** Turns the camera about the polar axis, keeping its distance (positive: westward). */
   rotateCamera(angle: number): void
   cameraPose(): CameraPose
@@ -282,9 +302,11 @@ export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerS
     setLayerShown(handle, shown) {
       if (!destroyed) (handle.ref as CesiumNS.DataSource).show = shown
     },
-    addTexturedRectangle(west, south, east, north, image) {
+    addTexturedRectangle(west, south, east, north, image, options = {}) {
       const entity = viewer.entities.add({
+        name: options.name,
         polygon: {
+          perPositionHeight: options.perPositionHeight,
           hierarchy: new C.PolygonHierarchy(C.Cartesian3.fromDegreesArray([west, north, east, north, east, south, west, south])),
           height: 0,
           material: new C.ImageMaterialProperty({ image: imageOf(image) }),
@@ -312,6 +334,57 @@ export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerS
       }
       offs.add(off)
       return off
+    },
+    onPreRender(fn) {
+      if (destroyed) return () => {}
+      const remove = viewer.scene.preRender.addEventListener(() => {
+        if (!destroyed) fn()
+      })
+      const off = () => {
+        offs.delete(off)
+        remove()
+      }
+      offs.add(off)
+      return off
+    },
+    addModel(spec) {
+      const origin = C.Cartesian3.fromDegrees(spec.lon, spec.lat, 0)
+      const frame = C.Transforms.localFrameToFixedFrameGenerator('north', 'west')
+      const place = (heading: number) => C.Transforms.headingPitchRollToFixedFrame(origin, new C.HeadingPitchRoll(heading, 0, 0), C.Ellipsoid.WGS84, frame)
+      let model: CesiumNS.Model | undefined
+      let failure: unknown
+      const waiting: Array<[() => void, (e: unknown) => void]> = []
+      let ready = false
+      C.Model.fromGltfAsync({ url: imageOf(spec.url) as string, modelMatrix: place(0), scale: spec.scale, credit: spec.credit })
+        .then((m) => {
+          if (destroyed) return
+          model = viewer.scene.primitives.add(m) as CesiumNS.Model
+          m.readyEvent.addEventListener(() => {
+            ready = true
+            for (const [ok] of waiting.splice(0)) ok()
+          })
+          m.errorEvent.addEventListener((e: unknown) => {
+            failure = e
+            for (const [, bad] of waiting.splice(0)) bad(e)
+          })
+        })
+        .catch((e: unknown) => {
+          failure = e ?? new Error('model failed')
+          for (const [, bad] of waiting.splice(0)) bad(failure)
+        })
+      return {
+        whenReady(ok, bad) {
+          if (ready) ok()
+          else if (failure !== undefined) bad(failure)
+          else waiting.push([ok, bad])
+        },
+        setHeading(heading) {
+          if (model && !destroyed) model.modelMatrix = place(heading)
+        },
+        playAll(multiplier) {
+          if (model && !destroyed) model.activeAnimations.addAll({ loop: C.ModelAnimationLoop.REPEAT, multiplier })
+        },
+      }
     },
     rotateCamera(angle) {
       if (!destroyed) viewer.scene.camera.rotate(C.Cartesian3.UNIT_Z, angle)

@@ -9,6 +9,7 @@ import { loadGlobe, openGlobe, type GlobeApi, type Handle, type ImagerySpec } fr
 import { globeAsset } from './assets'
 import { chinaOutline, machinePositions, overseasArea, siteOutline, type MachineRecord } from './data'
 import { membersInOrder, membersTourOrder, type TourPerson } from './people'
+import { DEG, mayRest, swingStep } from './swing'
 
 export const PLACES = {
   briselLocation: [117.224351, 36.660596] as [number, number],
@@ -21,7 +22,10 @@ export const PLACES = {
 export const LOMBER = { west: 117.69347293559024, east: 117.70544989465887, north: 36.628124722467966, south: 36.61651567384216 }
 export const POSE_L1 = { x: -2383230.689457636, y: 4539428.047490107, z: 3785176.8407328986, heading: 6.283185307179583, pitch: -1.5707962690829476, roll: 0 }
 export const POSE_L2 = { x: -2382698.001653331, y: 4538135.080831685, z: 3783834.4631445194, heading: 6.283185307179579, pitch: -1.5707963267948966, roll: 0 }
+export const POSE_E1 = { x: -2343476.376446222, y: 4555304.040560625, z: 3787233.2570184697, heading: 1.0239253608495096, pitch: -0.91371427210143, roll: 0.0045041911343162155 }
+export const POSE_E2 = { x: -2343511.3420253615, y: 4555141.797512446, z: 3787199.15831205, heading: 0.8061486926167021, pitch: -0.41773395306625094, roll: 0.0025400002231732444 }
 export const DOWN = { heading: 0, pitch: -Math.PI / 2, roll: 0 }
+export const MODEL_CREDIT = '***DUAFAFDASFADF'
 export const MACHINE_ICON = 'machine.png'
 
 /**
@@ -40,6 +44,8 @@ interface Runtime {
   intervals: Set<ReturnType<typeof setInterval>>
   offs: Set<() => void>
   closed: boolean
+  modelFailed?: boolean
+  handedOver?: boolean
 }
 const runtimes = new WeakMap<object, Runtime>()
 function rt(vm: object): Runtime {
@@ -106,6 +112,8 @@ export const TourMixin = defineComponent({
       wajiLocation: [...PLACES.wajiLocation] as [number, number],
       wajiRoll: true,
       scrollDirection: true,
+      /** The spinning model's heading, in radians. */
+      modelHeading: 0,
     }
   },
   computed: {
@@ -400,6 +408,129 @@ export const TourMixin = defineComponent({
     getHeight(): number | undefined {
       return this.globe()?.cameraHeight()
     },
+    /** The site prelude: from 1,667 km down to the site, the 2018 caption, two close-ups of a machine. */
+    flyToBriselSmall(): void {
+      const [lon, lat] = this.briselLocation2
+      this.globe()?.fly({ lon, lat, height: 10000000 / 6 }, { orientation: DOWN }, () => {
+        this.later(() => this.flyToBrisel(), 4000)
+        this.later(() => this.cleanPersonList(), 8000)
+      })
+    },
+    flyToBrisel(duration?: number): void {
+      const [lon, lat] = this.briselLocation3
+      this.globe()?.fly({ lon, lat, height: 800 }, { orientation: DOWN, duration: duration || 3 }, () => {
+        this.later(() => {
+          this.addBRISEL()
+          this.later(() => {
+            this.showMsg = true
+            this.later(() => this.flyToExcavator(), 2000)
+          }, 1000)
+        }, 1000)
+      })
+    },
+    flyToExcavator(): void {
+      this.showMsg = false
+      const { heading, pitch, roll, ...at } = POSE_E1
+      this.globe()?.fly(at, { orientation: { heading, pitch, roll }, duration: 5 }, () => this.flyToExcavatorBig())
+    },
+    flyToExcavatorBig(): void {
+      this.showMsg = false
+      const { heading, pitch, roll, ...at } = POSE_E2
+      this.globe()?.fly(at, { orientation: { heading, pitch, roll }, duration: 4 }, () => {
+        this.later(() => {
+          this.wajiRoll = false
+          // A model that could not load has no swing to end: hand over all the same.
+          if (rt(this).modelFailed) this.handOverToChain()
+        }, 0)
+      })
+    },
+    /** Starts the chain's first flight 1 s later, once per page. */
+    handOverToChain(): void {
+      const r = rt(this)
+      if (r.handedOver) return
+      r.handedOver = true
+      this.later(() => this.FlyToLomber(true), 1000)
+    },
+    flyToPersonDemo(): void {
+      const person = this.personList2[9]
+      const [lon, lat] = person.location
+      this.globe()?.fly({ lon, lat, height: person.m }, { orientation: DOWN }, () => {
+        this.later(() => this.addBRISEL(), 2000)
+      })
+    },
+    justFlyToBrisel(): void {
+      const [lon, lat] = this.briselLocation3
+      this.globe()?.fly({ lon, lat, height: 800 }, { duration: 2 })
+    },
+    /** The machine model swings until the prelude clears `wajiRoll`, comes to rest near 1 rad and starts the chain. */
+    createModel(url: string): void {
+      const globe = this.globe()
+      if (!globe) return
+      globe.removeAllEntities()
+      const [lon, lat] = this.wajiLocation
+      const model = globe.addModel({ url, lon, lat, scale: 2, credit: MODEL_CREDIT })
+      const r = rt(this)
+      model.whenReady(
+        () => {
+          this.wajiLocation = [...this.briselLocation3] as [number, number]
+          let swing = { heading: 0, up: this.scrollDirection }
+          const off = this.keep(
+            globe.onPreRender(() => {
+              if (mayRest(swing.heading, this.wajiRoll)) {
+                off()
+                this.handOverToChain()
+              }
+              swing = swingStep(swing, 5 * DEG)
+              this.scrollDirection = swing.up
+              this.modelHeading = swing.heading
+              model.setHeading(swing.heading)
+            }),
+          )
+          model.playAll(0.5)
+        },
+        (e) => {
+          console.error('createModel', e)
+          r.modelFailed = true
+          if (!this.wajiRoll) this.handOverToChain()
+        },
+      )
+    },
+    /** The feature menu: six tiles one a second, then the picture cycle. */
+    createFunButton(): void {
+      this.showFun = true
+      this.every((stop) => {
+        this.funIndex += 1
+        if (this.funIndex >= 6) {
+          stop()
+          this.showFunImg()
+        }
+      }, 1000)
+    },
+    showFunImg(): void {
+      this.later(() => {
+        if (!this.showPDF) {
+          this.clickFunindex += 1
+          this.clickEffect = true
+          this.later(() => {
+            this.clickEffect = false
+          }, 500)
+        }
+        this.later(
+          () => {
+            if (this.clickFunindex === 5) {
+              console.log('完毕')
+              this.showFun = false
+              this.later(() => this.FlyToLomber(true), 1000)
+              return
+            }
+            this.showPDF = !this.showPDF
+            this.showFunImg()
+          },
+          this.showPDF ? 3000 : 1000,
+        )
+      }, 1000)
+    },
+    cleanPersonList(): void {},
     preRenderListner(): void {},
     showPersonVideo(): void {},
   },
