@@ -51,12 +51,12 @@ export function packedLibraryAssets(now = Date.now()) {
   })
 }
 
-/** Our own files the library reads as textures, models or data (the rest are page pictures, fine from file://). */
+/** Our own files the library reads as textures, models or data, and the avatars drawn into billboards. */
 export function packedOwnAssets() {
   if (!existsSync(OWN_DIR)) return []
   return walk(OWN_DIR)
     .map((f) => relative(OWN_DIR, f).split('\\').join('/'))
-    .filter((f) => /^(model\/|maps\/|world\.|machine\.)/.test(f))
+    .filter((f) => /^(model\/|maps\/|avatars\/|gorrinPerson\/|world\.|machine\.)/.test(f))
 }
 
 const MIME = { '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.glb': 'model/gltf-binary', '.gltf': 'model/gltf+json', '.svg': 'image/svg+xml' }

@@ -80,6 +80,9 @@ export class FakeGlobe implements GlobeApi {
   removeEntity(handle: Handle | null | undefined): void {
     if (handle) this.removed.push(handle)
   }
+  removeById(id: string): void {
+    this.billboards = this.billboards.filter((b) => b.id !== id)
+  }
   removeAllEntities(): void {}
   async addGeoJson(data: object, spec: GeoJsonSpec): Promise<Handle> {
     const handle = { kind: 'layer', ref: data }
@@ -116,6 +119,20 @@ export class FakeGlobe implements GlobeApi {
     const m = new FakeModel(spec)
     this.models.push(m)
     return m
+  }
+  windows: number[] = []
+  tracks: Array<{ position: unknown }> = []
+  startClockWindow(seconds: number) {
+    this.windows.push(seconds)
+    return { start: this.clock.seconds, stop: this.clock.seconds + seconds }
+  }
+  sampledPosition(_w: unknown, samples: Array<{ longitude: number; latitude: number; height: number; time: number }>): unknown {
+    return samples
+  }
+  addTrack(position: unknown): Handle {
+    const h = { kind: 'entity', ref: position }
+    this.tracks.push({ position })
+    return h
   }
   rotateCamera(angle: number): void {
     this.rotations.push(angle)

@@ -85,6 +85,12 @@ export interface ModelHandle {
   playAll(multiplier: number): void
 }
 
+/** Opaque start and stop of a clock window. */
+export interface ClockWindow {
+  readonly start: unknown
+  readonly stop: unknown
+}
+
 export interface GlobeApi {
   /** The library's viewer (for the test hook and `GlobeRotate`). */
   readonly viewer: unknown
@@ -102,6 +108,7 @@ export interface GlobeApi {
   container(): HTMLElement
   hasEntity(id: string): boolean
   removeEntity(handle: Handle | null | undefined): void
+  removeById(id: string): void
   removeAllEntities(): void
   addGeoJson(data: object, spec: GeoJsonSpec): Promise<Handle>
   setLayerShown(handle: Handle, shown: boolean): void
@@ -113,6 +120,12 @@ export interface GlobeApi {
   /** Before every frame; the returned function unregisters. */
   onPreRender(fn: () => void): () => void
   addModel(spec: ModelSpec): ModelHandle
+  /** A clock window from now: the clock runs once through it at real speed and stops at its end; the timeline shows it. */
+  startClockWindow(seconds: number): ClockWindow
+  /** A position sampled at seconds after the window's start, linear between the samples. */
+  sampledPosition(window: ClockWindow, samples: Array<{ longitude: number; latitude: number; height: number; time: number }>): unknown
+  /** A yellow point riding `position` inside the window, with a glowing path of what lies ahead. */
+  addTrack(position: unknown, window: ClockWindow): Handle
   /** Turns the camera about the polar axis, keeping its distance (positive: westward). */
   rotateCamera(angle: number): void
   cameraPose(): CameraPose
@@ -274,6 +287,9 @@ export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerS
       if (destroyed || !handle) return
       viewer.entities.remove(handle.ref as CesiumNS.Entity)
     },
+    removeById(id) {
+      if (!destroyed) viewer.entities.removeById(id)
+    },
     removeAllEntities() {
       if (!destroyed) viewer.entities.removeAll()
     },
@@ -385,6 +401,39 @@ export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerS
           if (model && !destroyed) model.activeAnimations.addAll({ loop: C.ModelAnimationLoop.REPEAT, multiplier })
         },
       }
+    },
+    startClockWindow(seconds) {
+      const start = C.JulianDate.now()
+      const stop = C.JulianDate.addSeconds(start, seconds, new C.JulianDate())
+      if (!destroyed) {
+        const clock = viewer.clock
+        clock.startTime = start.clone()
+        clock.currentTime = start.clone()
+        clock.stopTime = stop.clone()
+        clock.multiplier = 1
+        clock.clockRange = C.ClockRange.CLAMPED
+        clock.shouldAnimate = true
+        viewer.timeline?.zoomTo(start, stop)
+      }
+      return { start, stop }
+    },
+    sampledPosition(window, samples) {
+      const property = new C.SampledPositionProperty()
+      for (const s of samples) {
+        const at = C.JulianDate.addSeconds(window.start as CesiumNS.JulianDate, s.time, new C.JulianDate())
+        property.addSample(at, C.Cartesian3.fromDegrees(s.longitude, s.latitude, s.height))
+      }
+      property.setInterpolationOptions({ interpolationDegree: 1, interpolationAlgorithm: C.LinearApproximation })
+      return property
+    },
+    addTrack(position, window) {
+      const entity = viewer.entities.add({
+        availability: new C.TimeIntervalCollection([new C.TimeInterval({ start: window.start as CesiumNS.JulianDate, stop: window.stop as CesiumNS.JulianDate })]),
+        position: position as CesiumNS.SampledPositionProperty,
+        point: { pixelSize: 10, color: C.Color.YELLOW },
+        path: { resolution: 1, width: 1, trailTime: 0, material: new C.PolylineGlowMaterialProperty({ glowPower: 0.1, color: C.Color.YELLOW }) },
+      })
+      return { kind: 'entity', ref: entity }
     },
     rotateCamera(angle) {
       if (!destroyed) viewer.scene.camera.rotate(C.Cartesian3.UNIT_Z, angle)

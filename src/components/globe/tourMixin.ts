@@ -5,11 +5,14 @@
 import { defineComponent, markRaw } from 'vue'
 import { settings } from '@/shell/settings'
 import { callHost } from '@/shell/host'
-import { loadGlobe, openGlobe, type GlobeApi, type Handle, type ImagerySpec } from './adapter'
+import { loadGlobe, openGlobe, type ClockWindow, type GlobeApi, type Handle, type ImagerySpec } from './adapter'
 import { globeAsset } from './assets'
 import { chinaOutline, machinePositions, overseasArea, siteOutline, type MachineRecord } from './data'
 import { membersInOrder, membersTourOrder, type TourPerson } from './people'
 import { DEG, mayRest, swingStep } from './swing'
+import { avatarMarker, keepOnPoint } from './overlay'
+import { drawBadge } from './badge'
+import { demoPeople } from './data'
 
 export const PLACES = {
   briselLocation: [117.224351, 36.660596] as [number, number],
@@ -46,6 +49,7 @@ interface Runtime {
   closed: boolean
   modelFailed?: boolean
   handedOver?: boolean
+  clockWindow?: ClockWindow
 }
 const runtimes = new WeakMap<object, Runtime>()
 function rt(vm: object): Runtime {
@@ -100,6 +104,11 @@ export const TourMixin = defineComponent({
       personList: membersTourOrder(),
       personList2: membersInOrder(),
       routeTime: 7,
+      personIconList: [] as Handle[],
+      testElementObj: {} as Record<string, HTMLElement>,
+      /** The tick listeners that keep the person overlays on their points. */
+      markerOffs: [] as Array<() => void>,
+      timoutInterval: null as (() => void) | null,
       routeNum: 0,
       datasource2List: [] as CountryRecord[],
       machineIndex: 0,
@@ -530,7 +539,137 @@ export const TourMixin = defineComponent({
         )
       }, 1000)
     },
-    cleanPersonList(): void {},
+    /** The tour of the members' homes; after the tenth, the tracks to the site and the name check. */
+    flyAction(): void {
+      this.later(() => {
+        const person = this.personList[this.fly]
+        this.selectPerson = person
+        const [lon, lat] = person.location
+        this.globe()?.fly({ lon, lat, height: person.m }, { orientation: DOWN, duration: 15 }, () => {
+          this.showScenery = true
+          this.later(() => {
+            this.showPerson = true
+            this.showPersonIndex += 1
+            this.startShowVideo = true
+          }, 2000)
+          this.later(() => {
+            if (this.fly + 1 > this.personList.length - 1) {
+              this.addPersonAction()
+              this.doZi()
+              this.ziAction = true
+              return
+            }
+            this.showScenery = false
+            this.showPerson = false
+            this.fly += 1
+            this.flyAction()
+          }, 7000)
+        })
+      }, 3000)
+    },
+    /** One pass of the name check: a line a second; after the first pass a second one with the error line's fix. */
+    doZi(): void {
+      const stop = this.every(() => {
+        this.checkIndex += 1
+        if (this.checkIndex > 9) {
+          stop()
+          this.timoutInterval = null
+          this.later(() => {
+            if (this.checkNum === 1) {
+              this.checkNum = 2
+              this.checkIndex = 0
+              this.later(() => this.doZi(), 1000)
+            }
+          }, 2000)
+        }
+      }, 1000)
+      this.timoutInterval = stop
+    },
+    /** Every member rides from home to the site in `routeTime` seconds; tracks of an earlier call go first. */
+    addPersonAction(): void {
+      this.cleanPersonList()
+      const globe = this.globe()
+      if (!globe) return
+      const window = globe.startClockWindow(this.routeTime)
+      rt(this).clockWindow = window
+      for (const p of this.personList2) this.addPerson(p)
+    },
+    createProperty(samples: Array<{ longitude: number; latitude: number; height: number; time: number }>): unknown {
+      const globe = this.globe()
+      const window = rt(this).clockWindow
+      return globe && window ? globe.sampledPosition(window, samples) : undefined
+    },
+    addPerson(person: TourPerson): void {
+      const globe = this.globe()
+      const window = rt(this).clockWindow
+      if (!globe || !window) return
+      const [lon, lat] = person.location
+      const [sx, sy] = this.briselLocation3
+      const position = this.createProperty([
+        { longitude: lon, latitude: lat, height: 0, time: 0 },
+        { longitude: sx, latitude: sy, height: 0, time: this.routeTime },
+      ])
+      const el = markRaw(avatarMarker(person.name, () => this.showPersonVideo()))
+      globe.container().appendChild(el)
+      this.testElementObj[person.name] = el
+      const track = markRaw(globe.addTrack(position, window))
+      this.personIconList.push(track)
+      this.markerOffs.push(this.keep(keepOnPoint(globe, track, el)))
+    },
+    /** Removes every track, its overlay and the listener that moved it. */
+    cleanPersonList(): void {
+      const globe = this.globe()
+      for (const off of this.markerOffs) off()
+      this.markerOffs = []
+      for (const h of this.personIconList) globe?.removeEntity(h)
+      this.personIconList = []
+      for (const el of Object.values(this.testElementObj)) el.remove()
+      this.testElementObj = {}
+    },
+    /** An avatar-and-name billboard at the member's home (drawn by us; see badge.ts). */
+    addPerson2(person: TourPerson): Promise<void> {
+      const [lon, lat] = person.location
+      return this.addBadge(`Cupcake SVG${person.name}`, `gorrinPerson/${person.name}.jpeg`, person.name, lon, lat)
+    },
+    addCanvasDemo(): Promise<void> {
+      return this.addBadge('Cupcake SVG', 'gorrinPerson/Alvin.jpeg', 'Cupcake', -75.59777, 40.03883)
+    },
+    async addBadge(id: string, picture: string, name: string, lon: number, lat: number): Promise<void> {
+      let canvas: HTMLCanvasElement
+      try {
+        canvas = await drawBadge(picture, name)
+      } catch (e) {
+        console.error('badge', e)
+        return
+      }
+      const globe = this.globe()
+      if (!globe) return
+      // Drawing it again replaces the old one instead of failing on the taken id.
+      globe.removeById(id)
+      globe.addBillboard({ id, lon, lat, height: 0, image: canvas, width: canvas.width, heightPx: canvas.height })
+    },
+    addPerson4(person: TourPerson, n: number): void {
+      // A small picture drawn off-screen first, as the billboard pictures are made; it is not used further.
+      const canvas = document.createElement('canvas')
+      canvas.width = 300
+      canvas.height = 300
+      const img = new Image()
+      img.onload = () => {
+        canvas.getContext('2d')?.drawImage(img, 0, 0)
+        this.addDemoAvatar(person, n)
+      }
+      img.onerror = () => this.addDemoAvatar(person, n)
+      img.src = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300"><circle cx="150" cy="150" r="140" fill="#f5b400"/></svg>')
+    },
+    addPerson5(person: TourPerson, n: number): void {
+      this.addDemoAvatar(person, n + 30)
+    },
+    addDemoAvatar(person: TourPerson, n: number): void {
+      const record = demoPeople[n]
+      if (!record) return
+      const [lon, lat] = person.location
+      this.globe()?.addBillboard({ lon, lat, image: record.avatar, width: 50, heightPx: 50, rotation: 20 + n })
+    },
     preRenderListner(): void {},
     showPersonVideo(): void {},
   },
