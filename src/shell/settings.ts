@@ -113,6 +113,8 @@ export const settings = Object.freeze({
   globeTileHost: text('VITE_GLOBE_TILE_HOST', 'http://127.0.0.1:8096'),
   /** The second tour page's mirror; the first one when not set. */
   globeTileHost2: text('VITE_GLOBE_TILE_HOST2', text('VITE_GLOBE_TILE_HOST', 'http://127.0.0.1:8096')),
+  /** The hometown registry on the client's chat server (HTTPS). */
+  hometownHost: text('VITE_HOMETOWN_HOST', 'https://127.0.0.1:8446'),
 })
 
 export type Settings = typeof settings

@@ -9,6 +9,7 @@ export interface StandInPorts {
   store: number
   community: number
   globeTiles: number
+  hometown: number
 }
 export interface StandInOptions {
   ports?: Partial<StandInPorts>
@@ -21,10 +22,10 @@ export interface StaticRule {
   delayMs?: number
   status?: number
 }
-export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store' | 'community' | 'globeTiles'
+export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store' | 'community' | 'globeTiles' | 'hometown'
 export interface StandIns {
   ports: StandInPorts
-  urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string; community: string; globeTiles: string }
+  urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string; community: string; globeTiles: string; hometown: string }
   makerDomain: string
   staticRoot: string
   hostResolverRules: string

@@ -32,12 +32,13 @@ import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { ME } from './square/fixtures.mjs'
 import { objectStoreServer, objectStoreHostRule, OBJECT_STORE_PORT } from './objectStore.mjs'
 import { globeTileServer, globeTileHostRule, GLOBE_TILE_PORT } from './globe/tiles.mjs'
+import { registryServer, hometownHostRule, HOMETOWN_PORT } from './globe/registry.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** The ports of `npm start`. 1024 and 9001 are the development API and NPI ports the pages are built for. */
-export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT, globeTiles: GLOBE_TILE_PORT })
+export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT, globeTiles: GLOBE_TILE_PORT, hometown: HOMETOWN_PORT })
 /** The ports the pages ask for in a development edition; the browser is pointed elsewhere when ours differ. */
 const DEV_PORTS = { api: 1024, npi: 9001 }
 /** The loopback addresses the static server listens on: the second one makes the pages use the production hosts. */
@@ -51,7 +52,7 @@ export const STATIC_HOSTS = Object.freeze(['127.0.0.1', '127.0.0.2'])
  *   and 127.0.0.1).
  */
 export async function startStandIns(opts = {}) {
-  const ports = { maker: 0, api: 0, npi: 0, static: 0, mall: 0, store: 0, community: 0, globeTiles: 0, ...opts.ports }
+  const ports = { maker: 0, api: 0, npi: 0, static: 0, mall: 0, store: 0, community: 0, globeTiles: 0, hometown: 0, ...opts.ports }
   const staticRoot = resolve(opts.staticRoot ?? process.env.E2E_DIST ?? resolve(repo, 'dist'))
   const makerDomain = opts.makerDomain ?? (process.env.VITE_MAKER_DOMAIN || 'maker.test')
   const devIp = opts.devIp ?? (process.env.VITE_DEV_IP || '127.0.0.1')
@@ -84,6 +85,7 @@ export async function startStandIns(opts = {}) {
   for (const [k, h] of videoCommunityRoutes(makeVideoState(feed))) communityTable.set(k, h)
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
+  const hometown = await registryServer()
 
   const running = [] // { name, server }
   const logs = new Map()
@@ -105,6 +107,7 @@ export async function startStandIns(opts = {}) {
     bound.community = await up('community', community.server, community.log, ports.community)
     const tiles = globeTileServer()
     bound.globeTiles = await up('globeTiles', tiles.server, tiles.log, ports.globeTiles)
+    bound.hometown = await up('hometown', hometown.server, hometown.log, ports.hometown)
   } catch (e) {
     await Promise.all(running.map((r) => closeServer(r.server)))
     throw e
@@ -120,6 +123,7 @@ export async function startStandIns(opts = {}) {
     store: `http://127.0.0.1:${bound.store}/`,
     community: `https://127.0.0.1:${bound.community}/api/`,
     globeTiles: `http://127.0.0.1:${bound.globeTiles}/`,
+    hometown: `https://127.0.0.1:${bound.hometown}/`,
   }
 
   return {
@@ -138,6 +142,8 @@ export async function startStandIns(opts = {}) {
     mall,
     /** The community stand-in's state and per-test routes. */
     community,
+    /** The hometown registry's records and its refusal switch. */
+    hometown,
     /** What the object store received. */
     uploads: store.uploads,
     /** Forget the requests of one server, or of all. */
@@ -197,6 +203,7 @@ export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0
   if (ports.store) rules.push(...[objectStoreHostRule(ports.store)].filter(Boolean))
   if (ports.community) rules.push(...[communityHostRule(ports.community)].filter(Boolean))
   if (ports.globeTiles) rules.push(...[globeTileHostRule(ports.globeTiles)].filter(Boolean))
+  if (ports.hometown) rules.push(...[hometownHostRule(ports.hometown)].filter(Boolean))
   for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
   rules.push('MAP * ~NOTFOUND')
   return rules.join(', ')

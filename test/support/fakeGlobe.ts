@@ -80,10 +80,19 @@ export class FakeGlobe implements GlobeApi {
   removeEntity(handle: Handle | null | undefined): void {
     if (handle) this.removed.push(handle)
   }
+  labelled: Array<{ lon: number; lat: number; height: number; text: string; description: string }> = []
+  cleared = 0
+  addLabelledPoint(spec: { lon: number; lat: number; height: number; text: string; description: string }): Handle {
+    this.labelled.push(spec)
+    return { kind: 'entity', ref: spec }
+  }
   removeById(id: string): void {
     this.billboards = this.billboards.filter((b) => b.id !== id)
   }
-  removeAllEntities(): void {}
+  removeAllEntities(): void {
+    this.cleared++
+    this.labelled = []
+  }
   async addGeoJson(data: object, spec: GeoJsonSpec): Promise<Handle> {
     const handle = { kind: 'layer', ref: data }
     this.layers.push({ data, spec, handle })

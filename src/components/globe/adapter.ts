@@ -60,6 +60,8 @@ export interface ViewerSetup {
   imagery: ImagerySpec
   /** Browser tests of the test build: flights this many times shorter. */
   timeScale?: () => number
+  /** Hide the library's credit line and show the sky's atmosphere (the fellows' globe). */
+  plain?: boolean
 }
 
 export interface CameraPose extends Orientation {
@@ -109,6 +111,8 @@ export interface GlobeApi {
   hasEntity(id: string): boolean
   removeEntity(handle: Handle | null | undefined): void
   removeById(id: string): void
+  /** A fellow's dot: a yellow 5 px point with a label to its right. */
+  addLabelledPoint(spec: { lon: number; lat: number; height: number; text: string; description: string }): Handle
   removeAllEntities(): void
   addGeoJson(data: object, spec: GeoJsonSpec): Promise<Handle>
   setLayerShown(handle: Handle, shown: boolean): void
@@ -216,6 +220,10 @@ export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerS
   globe.showGroundAtmosphere = false
   globe.baseColor = C.Color.TRANSPARENT
   globe.undergroundColor = undefined as unknown as CesiumNS.Color
+  if (setup.plain) {
+    ;(viewer.cesiumWidget.creditContainer as HTMLElement).style.display = 'none'
+    if (viewer.scene.skyAtmosphere) viewer.scene.skyAtmosphere.show = true
+  }
 
   const offs = new Set<() => void>()
   let destroyed = false
@@ -286,6 +294,25 @@ export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerS
     removeEntity(handle) {
       if (destroyed || !handle) return
       viewer.entities.remove(handle.ref as CesiumNS.Entity)
+    },
+    addLabelledPoint(spec) {
+      const entity = viewer.entities.add({
+        position: C.Cartesian3.fromDegrees(spec.lon, spec.lat, spec.height),
+        description: spec.description,
+        point: { pixelSize: 5, color: C.Color.YELLOW },
+        label: {
+          text: spec.text,
+          font: '12pt Source Han Sans CN',
+          fillColor: C.Color.BLACK,
+          showBackground: true,
+          backgroundColor: C.Color.AQUA,
+          style: C.LabelStyle.FILL,
+          outlineWidth: 2,
+          verticalOrigin: C.VerticalOrigin.CENTER,
+          horizontalOrigin: C.HorizontalOrigin.LEFT,
+        },
+      })
+      return { kind: 'entity', ref: entity }
     },
     removeById(id) {
       if (!destroyed) viewer.entities.removeById(id)
