@@ -86,6 +86,21 @@ export class FakeGlobe implements GlobeApi {
     this.labelled.push(spec)
     return { kind: 'entity', ref: spec }
   }
+  flylines: Array<{ positions: Array<[number, number, number]>; id: string; removed: boolean }> = []
+  addFlyline(positions: Array<[number, number, number]>, id: string): Handle {
+    const line = { positions, id, removed: false }
+    this.flylines.push(line)
+    return { kind: 'primitive', ref: line }
+  }
+  removePrimitive(handle: Handle): void {
+    ;(handle.ref as { removed: boolean }).removed = true
+  }
+  blinking: Array<{ lon: number; lat: number; alpha: () => number }> = []
+  addBlinkingPoint(lon: number, lat: number, alpha: () => number): Handle {
+    this.blinking.push({ lon, lat, alpha })
+    return { kind: 'entity', ref: alpha }
+  }
+  drapeVideo(): void {}
   removeById(id: string): void {
     this.billboards = this.billboards.filter((b) => b.id !== id)
   }

@@ -4,6 +4,7 @@
 import type * as CesiumNS from 'cesium'
 import { globeAsset } from './assets'
 import { loadGlobeLibrary, loadedGlobeLibrary, type CesiumLib } from './loader'
+import { FLYLINE_SOURCE } from './world'
 
 /** A place: longitude and latitude in degrees with a height in metres, or Earth-fixed metres. */
 export type GlobeTarget = { lon: number; lat: number; height: number } | { x: number; y: number; z: number }
@@ -111,6 +112,13 @@ export interface GlobeApi {
   hasEntity(id: string): boolean
   removeEntity(handle: Handle | null | undefined): void
   removeById(id: string): void
+  /** A 2 px flight line through [lon, lat, height] positions, with the moving-dash appearance. */
+  addFlyline(positions: Array<[number, number, number]>, id: string): Handle
+  removePrimitive(handle: Handle): void
+  /** A 3 px yellow point whose alpha `alpha()` gives, asked every frame. */
+  addBlinkingPoint(lon: number, lat: number, alpha: () => number): Handle
+  /** A video element as the material of a ground rectangle, in step with the clock. */
+  drapeVideo(video: HTMLVideoElement, west: number, south: number, east: number, north: number): void
   /** A fellow's dot: a yellow 5 px point with a label to its right. */
   addLabelledPoint(spec: { lon: number; lat: number; height: number; text: string; description: string }): Handle
   removeAllEntities(): void
@@ -313,6 +321,39 @@ export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerS
         },
       })
       return { kind: 'entity', ref: entity }
+    },
+    addFlyline(positions, id) {
+      const material = new C.Material({ fabric: { type: 'Flyline', uniforms: { color: C.Color.ORANGE }, source: FLYLINE_SOURCE }, translucent: true })
+      const primitive = viewer.scene.primitives.add(
+        new C.Primitive({
+          geometryInstances: new C.GeometryInstance({
+            id,
+            geometry: new C.PolylineGeometry({ positions: positions.map(([lo, la, h]) => C.Cartesian3.fromDegrees(lo, la, h)), width: 2, vertexFormat: C.PolylineMaterialAppearance.VERTEX_FORMAT }),
+          }),
+          appearance: new C.PolylineMaterialAppearance({ material, translucent: true }),
+          releaseGeometryInstances: false,
+          compressVertices: false,
+        }),
+      )
+      return { kind: 'primitive', ref: primitive }
+    },
+    removePrimitive(handle) {
+      if (!destroyed) viewer.scene.primitives.remove(handle.ref as CesiumNS.Primitive)
+    },
+    addBlinkingPoint(lon, lat, alpha) {
+      const color = new C.Color(1, 1, 0, 1)
+      const entity = viewer.entities.add({
+        position: C.Cartesian3.fromDegrees(lon, lat, 0),
+        point: { pixelSize: 3, outlineWidth: 0, color: new C.CallbackProperty(() => ((color.alpha = Math.min(1, alpha())), color), false) },
+      })
+      return { kind: 'entity', ref: entity }
+    },
+    drapeVideo(video, west, south, east, north) {
+      const sync = new C.VideoSynchronizer({ clock: viewer.clock, element: video })
+      offs.add(() => sync.destroy())
+      viewer.clock.shouldAnimate = true
+      video.style.display = 'none'
+      viewer.entities.add({ rectangle: { coordinates: C.Rectangle.fromDegrees(west, south, east, north), material: new C.ImageMaterialProperty({ image: video as unknown as HTMLCanvasElement }) } })
     },
     removeById(id) {
       if (!destroyed) viewer.entities.removeById(id)

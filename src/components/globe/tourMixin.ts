@@ -13,6 +13,8 @@ import { DEG, mayRest, swingStep } from './swing'
 import { avatarMarker, keepOnPoint } from './overlay'
 import { drawBadge } from './badge'
 import { demoPeople } from './data'
+import { blinker, CAPITALS, COUNTRIES, computeFlyline, parabola, type CountryRecord as CountryEntry, type CapitalRecord } from './world'
+import { fromFiles } from './assets'
 
 export const PLACES = {
   briselLocation: [117.224351, 36.660596] as [number, number],
@@ -111,6 +113,10 @@ export const TourMixin = defineComponent({
       timoutInterval: null as (() => void) | null,
       routeNum: 0,
       datasource2List: [] as CountryRecord[],
+      datasource2EntityList: [] as Handle[],
+      routeList: [] as Handle[],
+      shenghuiList: CAPITALS,
+      testElementShenghuiObj: {} as Record<string, HTMLElement>,
       machineIndex: 0,
       machineIndexJiange: 1,
       BRISELMachineEntitie: null as Handle | null,
@@ -669,6 +675,97 @@ export const TourMixin = defineComponent({
       if (!record) return
       const [lon, lat] = person.location
       this.globe()?.addBillboard({ lon, lat, image: record.avatar, width: 50, heightPx: 50, rotation: 20 + n })
+    },
+    /** Draws every flight line with the current point count (replacing the last ones), then one point more. */
+    addPersonRouteActionAnimation(): void {
+      this.clearPersonRouteAction()
+      this.addPersonRouteAction()
+      this.routeNum += 1
+    },
+    addPersonRouteAction(): void {
+      this.personList2.forEach((p, i) => this.addRoute([p.location[0], p.location[1], this.briselLocation[0], this.briselLocation[1]], i))
+    },
+    addRoute(points: [number, number, number, number], index: number): void {
+      const positions = this.parabola(points).slice(0, this.routeNum)
+      if (positions.length < 2) return
+      const h = this.globe()?.addFlyline(positions, `flyline${index}`)
+      if (h) this.routeList.push(markRaw(h))
+    },
+    parabola(points: [number, number, number, number]): Array<[number, number, number]> {
+      return parabola(points)
+    },
+    computeFlyline(start?: [number, number], end?: [number, number], height?: number): Array<[number, number, number]> {
+      return computeFlyline(start, end, height)
+    },
+    getFlylineMaterial(): string {
+      return 'flyline'
+    },
+    clearPersonRouteAction(): void {
+      for (const h of this.routeList) this.globe()?.removePrimitive(h)
+      this.routeList = []
+    },
+    /** The 24 country outlines in turn, each read only once the one before has been answered. */
+    async addGlobal(): Promise<void> {
+      for (const record of COUNTRIES) {
+        let doc: object
+        try {
+          doc = await this.readOutline(record.path)
+        } catch (e) {
+          console.error('addGlobal', record.name, e)
+          continue
+        }
+        void this.addOtherCountry(doc).then((layer) => {
+          // A country whose layer failed gets no marker: each marker belongs to its own layer.
+          if (!layer) return
+          const marker = this.addOtherCountryCity(record)
+          this.datasource2List.push(markRaw({ layer, marker }))
+        })
+      }
+    },
+    async readOutline(path: string): Promise<object> {
+      const rel = `maps/${path}.json`
+      if (fromFiles()) {
+        const packed = (window as unknown as { __globePack?: Record<string, string> }).__globePack?.[rel]
+        if (!packed) throw new Error(`${rel} is not in the pack`)
+        const bytes = Uint8Array.from(atob(packed.slice(packed.indexOf(',') + 1)), (ch) => ch.charCodeAt(0))
+        return JSON.parse(new TextDecoder().decode(bytes)) as object
+      }
+      const res = await fetch(globeAsset(rel))
+      if (!res.ok) throw new Error(`${rel}: ${res.status}`)
+      return (await res.json()) as object
+    },
+    async addOtherCountry(doc: object): Promise<Handle | null> {
+      try {
+        return (await this.globe()?.addGeoJson(doc, { strokeWidth: 3, markerSymbol: '?' })) ?? null
+      } catch (e) {
+        console.error('addOtherCountry', e)
+        return null
+      }
+    },
+    addOtherCountryCity(record: CountryEntry): Handle | null {
+      const h = this.globe()?.addBillboard({ lon: record.l.lon, lat: record.l.lat, image: MACHINE_ICON, width: 50, heightPx: 50 })
+      if (!h) return null
+      this.datasource2EntityList.push(markRaw(h))
+      return markRaw(h)
+    },
+    addShenghuiAction(): void {
+      for (const c of this.shenghuiList) this.addShenghui(c)
+    },
+    addShenghui(capital: CapitalRecord): void {
+      const globe = this.globe()
+      if (!globe) return
+      // The box has no position to follow, so it stays hidden.
+      const box = document.createElement('div')
+      box.textContent = 'Testing'
+      box.style.cssText = 'position:absolute;display:none;border:2px solid #444;font:16px sans-serif'
+      globe.container().appendChild(box)
+      this.testElementShenghuiObj[capital.name] = markRaw(box)
+      globe.addBlinkingPoint(capital.location[0], capital.location[1], blinker(1 + Math.random() * 10))
+    },
+    addVideo(): void {
+      const video = document.querySelector('video')
+      console.log('addVideo', video)
+      if (video) this.globe()?.drapeVideo(video, 113.122717, 23.028762, 113.123717, 23.029762)
     },
     preRenderListner(): void {},
     showPersonVideo(): void {},
