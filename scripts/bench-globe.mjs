@@ -53,6 +53,48 @@ try {
   const ten = await frameTime(10)
   const many = await frameTime(4000)
   console.log(`frame time ${many.toFixed(1)} ms with 4,000 billboards, ${ten.toFixed(1)} ms with 10: ${(many / ten).toFixed(2)}×`)
+  await tour.p.close()
+
+  // World layers: 34 blinking capitals and ten animated lines against the bare globe, on the tour page.
+  const world = await paint('/pages/cesiumjs/cesiumjsGame', () => !!window.__globe?.viewer)
+  const frameMs = () =>
+    world.p.page.evaluate(async () => {
+      const frames = () => new Promise((r) => requestAnimationFrame(r))
+      for (let i = 0; i < 30; i++) await frames()
+      const t = performance.now()
+      for (let i = 0; i < 60; i++) await frames()
+      return (performance.now() - t) / 60
+    })
+  await world.p.page.evaluate(() => {
+    window.__globe.owner.FlyToLomber = () => {}
+    window.__globe.viewer.camera.setView({ destination: Cesium.Cartesian3.fromDegrees(112, 33, 4000000) })
+  })
+  const bare = await frameMs()
+  await world.p.page.evaluate(() => {
+    const vm = window.__globe.owner
+    vm.addShenghuiAction()
+    vm.routeNum = 60
+    for (let i = 0; i < 21; i++) vm.addPersonRouteActionAnimation()
+  })
+  const layered = await frameMs()
+  console.log(`frame time ${layered.toFixed(1)} ms with 34 capitals and ten lines, ${bare.toFixed(1)} ms bare: ${(layered / bare).toFixed(2)}×`)
+  await world.p.close()
+
+  // One redraw of the fellows' globe with 2,000 fellows against one with 20.
+  const fellows = await paint('/pages/cesiumjs/game', () => !!window.__globe?.viewer)
+  const redraw = (n) =>
+    fellows.p.page.evaluate((count) => {
+      const vm = window.__globe.owner
+      vm.localNamesList = Array.from({ length: count }, (_, i) => ({ userName: `f${i}`, email: `f${i}@a.cn`, provinceName: 'P', cityName: `C${i % 40}`, counName: `K${i % 80}`, lng: 100 + (i % 80) / 4, lat: 25 + (i % 40) / 4 }))
+      const t = performance.now()
+      vm.changeEntity()
+      return performance.now() - t
+    }, n)
+  await redraw(20)
+  const twenty = await redraw(20)
+  const many2 = await redraw(2000)
+  console.log(`changeEntity ${many2.toFixed(1)} ms for 2,000 fellows, ${twenty.toFixed(1)} ms for 20: ${(many2 / twenty).toFixed(1)}×`)
+  await fellows.p.close()
   console.log(`globe folder ${(size(join(distDir, 'static/globe')) / 1e6).toFixed(1)} MB`)
 } finally {
   await browser.close()
