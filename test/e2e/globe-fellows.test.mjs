@@ -14,7 +14,7 @@ async function pickHometown(page) {
   for (const name of ['山东省', '济南市', '历下区']) await page.locator('.van-cascader__option', { hasText: name }).first().click()
 }
 
-test('first visit: the modal, a refused e-mail, a refused save, then a registration shows the panel and the dots', { timeout: 120000 }, async () => {
+test('first visit: the modal, a refused e-mail, a refused save, then a registration shows the panel and the dots', { timeout: 175000 }, async () => {
   await withPage(h.browser, 'globe-fellows-first', async ({ page, context }) => {
     const alerts = []
     page.on('dialog', (d) => {

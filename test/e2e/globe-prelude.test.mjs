@@ -36,7 +36,9 @@ test('createModel and flyToBriselSmall: the model swings, rests near 1 rad, and 
       throw new Error(e.message + ' ' + JSON.stringify(await page.evaluate(() => ({ roll: window.__globe.owner.wajiRoll, h: window.__globe.owner.modelHeading, msg: window.__globe.owner.showMsg, flying: !!window.__globe.viewer.camera._currentFlight }))))
     })
     const rest = await page.evaluate(() => window.__globe.owner.modelHeading)
-    assert.ok(rest > 0.8 && rest < 1.2 + 0.09, `rests at ${rest}`)
+    // The handler stops in a frame whose heading lies inside the window, and that frame's step still applies.
+    const step = (5 * Math.PI) / 180
+    assert.ok(rest > 0.8 - step - 1e-9 && rest < 1.2 + step + 1e-9, `rests at ${rest}`)
     await page.waitForTimeout(1000)
     assert.equal(await page.evaluate(() => window.__globe.owner.modelHeading), rest)
     assert.equal(await page.evaluate(() => window.__chainStarted), 1)

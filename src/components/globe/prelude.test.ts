@@ -90,7 +90,7 @@ describe('site prelude and model', () => {
     for (let i = 0; i < 200 && globe.frames.size > 0; i++) globe.frame()
     expect(globe.frames.size).toBe(0)
     const rest = model.headings[model.headings.length - 1]
-    expect(rest).toBeGreaterThan(0.8)
+    expect(rest).toBeGreaterThan(0.8 - 5 * DEG)
     expect(rest).toBeLessThan(1.2 + 5 * DEG)
     await vi.advanceTimersByTimeAsync(999)
     expect(globe.flight?.options.duration).not.toBe(30)
