@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { useHarness, withPage, fileUrl, until, screenshot } from './support.mjs'
 
 const h = useHarness()
-const small = { contextOptions: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 } }
+const small = { contextOptions: { viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 } }
 
 test('flyAction visits the ten members, then the tracks ride and the name check runs', { timeout: 170000 }, async () => {
   await withPage(h.browser, 'globe-people', async ({ page }) => {

@@ -7,7 +7,7 @@ import { useHarness, withPage, fileUrl, appUrl, until, screenshot } from './supp
 
 const h = useHarness()
 const ready = (page) => until(() => page.evaluate(() => !!window.__globe?.viewer), 'the globe viewer', 60000)
-const small = { contextOptions: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 } }
+const small = { contextOptions: { viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 } }
 
 
 async function prelude(page, url) {

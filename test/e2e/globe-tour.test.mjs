@@ -52,9 +52,9 @@ test('the tour page runs its chain from file:// on the stand-in tiles', { timeou
 
     // A drag in the middle of the long flight: the chain goes on.
     await page.waitForTimeout(3000)
-    await page.mouse.move(180, 400)
+    await page.mouse.move(120, 250)
     await page.mouse.down()
-    await page.mouse.move(260, 300, { steps: 12 })
+    await page.mouse.move(200, 150, { steps: 12 })
     await page.mouse.up()
 
     await until(() => logs.includes('数据加载完成'), 'the machine batches', 200000)
@@ -81,6 +81,6 @@ test('the tour page runs its chain from file:// on the stand-in tiles', { timeou
     assert.deepEqual(net.outside, [])
     assert.deepEqual(net.failed, [])
     assert.deepEqual(consoleErrors.filter((e) => !/GL Driver/.test(e)), [])
-  }, { contextOptions: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 } })
+  }, { contextOptions: { viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 } })
 })
 

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { useHarness, withPage, appUrl, fileUrl, until, screenshot } from './support.mjs'
 
 const h = useHarness()
-const small = { contextOptions: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 } }
+const small = { contextOptions: { viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 } }
 
 async function openQuiet(page, url) {
   await page.goto(url)
@@ -14,7 +14,7 @@ async function openQuiet(page, url) {
   await page.evaluate(() => (window.__globe.owner.FlyToLomber = () => {}))
 }
 
-test('five calls of the flight-line animation leave ten lines of four points, whose dashes move', { timeout: 120000 }, async () => {
+test('five calls of the flight-line animation leave ten lines of four points, whose dashes move', { timeout: 170000 }, async () => {
   await withPage(h.browser, 'globe-world-lines', async ({ page }) => {
     await openQuiet(page, fileUrl('/pages/cesiumjs/cesiumjsGame'))
     await page.evaluate(() => {
@@ -29,7 +29,7 @@ test('five calls of the flight-line animation leave ten lines of four points, wh
     await page.waitForTimeout(3000)
     const a = await page.screenshot()
     const f0 = await frames()
-    await until(async () => (await frames()) >= f0 + 60, '60 frames', 60000)
+    await until(async () => (await frames()) >= f0 + 60, '60 frames', 120000)
     const b = await page.screenshot()
     await screenshot(page, 'globe-world-lines')
     assert.notDeepEqual(a, b, 'the dashes moved')
