@@ -27,5 +27,6 @@ export type { Callbacks, PlatformError } from './callback'
 /** Pull-down refresh is off on every page; these keep the calls of pages harmless. */
 export function stopPullDownRefresh(): void {}
 export function startPullDownRefresh(): void {}
-export { createInnerAudioContext, InnerAudioContext } from './audio'
-export type { AudioEventName, AudioErrorEvent } from './audio'
+// The audio context is imported from './audio' by the players that use it: a value export here would put
+// it in the first screen's chunks, which import this surface.
+export type { InnerAudioContext, AudioEventName, AudioErrorEvent } from './audio'

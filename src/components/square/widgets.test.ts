@@ -5,6 +5,7 @@ import QPopup from './QPopup.vue'
 import QButton from './QButton.vue'
 import QIcon from './QIcon.vue'
 import QBackTop from './QBackTop.vue'
+import Icon from 'vant/es/icon'
 
 const nav = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
@@ -104,6 +105,16 @@ describe('small widgets', () => {
     await w.trigger('click')
     expect(w.emitted('click')).toEqual([[]])
   })
+
+  it.each([['q-Close', 'cross'], ['like-o', 'like-o'], ['home-fill', 'wap-home'], ['/static/x.png', '/static/x.png']])(
+    'q-icon %s draws the very element the kit’s icon draws for %s',
+    (name, vant) => {
+      // comments (the frameworks' place-holders) draw nothing
+      const element = (html: string) => html.replace(/<!--.*?-->|\s+(?=<)/g, '')
+      const ours = mount(QIcon, { props: { name } }).find('i')
+      expect(element(ours.html())).toBe(element(mount(Icon, { props: { name: vant } }).html()))
+    },
+  )
 
   it('q-back-top scrolls the page to 0', async () => {
     await mount(QBackTop).trigger('click')
