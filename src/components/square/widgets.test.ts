@@ -6,6 +6,8 @@ import QButton from './QButton.vue'
 import QIcon from './QIcon.vue'
 import QBackTop from './QBackTop.vue'
 import Icon from 'vant/es/icon'
+import Loading from 'vant/es/loading'
+import QLoadmore from './QLoadmore.vue'
 
 const nav = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
@@ -115,6 +117,14 @@ describe('small widgets', () => {
       expect(element(ours.html())).toBe(element(mount(Icon, { props: { name: vant } }).html()))
     },
   )
+
+  it('q-loadmore draws, while loading, the very spinner the kit’s loading draws at 16px', () => {
+    const element = (html: string) => html.replace(/<!--.*?-->|\s+(?=<)/g, '')
+    const ours = mount(QLoadmore, { props: { status: 'loading' } }).find('.van-loading')
+    const kit = mount(Loading, { props: { size: '16px' }, attrs: { class: 'q-loadmore__spinner' } })
+    expect(element(ours.html())).toBe(element(kit.html()))
+    expect(mount(QLoadmore, { props: { status: 'nomore' } }).find('.van-loading').exists()).toBe(false)
+  })
 
   it('q-back-top scrolls the page to 0', async () => {
     await mount(QBackTop).trigger('click')
