@@ -276,8 +276,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 2048,
-    // Classic scripts (SystemJS) know no module preload: its polyfill and helper would only weigh on the entry.
-    modulePreload: false,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       output: {
