@@ -21,7 +21,7 @@ import { logger } from '@/shell/logger'
 import { startHomeData } from '@/pages/square/index/early'
 
 const HOME_TAB = 'pages/square/index/index'
-import { installChannels } from '@/shell/channels'
+import { setAlbumChannel } from '@/platform/album'
 
 // 1. Framework configuration, pages registered for loading on first use, the route table (platform/routes).
 // 2. The App component.
@@ -59,7 +59,8 @@ attachMembers(app)
 
 // 10. The UI kit, and where saving and sharing go.
 installKit(app)
-installChannels()
+// Saving is rare and never on the first screen: its channel's code is fetched when a picture is first saved.
+setAlbumChannel(async (picture) => (await import('@/shell/channels')).albumChannel(picture))
 registerCommonWidgets(app)
 registerSquareWidgets(app)
 

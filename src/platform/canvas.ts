@@ -6,6 +6,9 @@
 // them onto the canvas at once. A canvas that cannot be found, or a drawing that fails, is reported to the
 // error callback (`canvasIdErrorCallback` of the page framework) with its error text.
 import { settle, fail, type Callbacks } from './callback'
+import { albumChannel } from './album'
+
+export { setAlbumChannel, type AlbumChannel } from './album'
 
 export interface TempFile {
   errMsg: string
@@ -46,7 +49,6 @@ export function canvasToTempFilePath(
 }
 
 /** Where a saved picture goes; answers when it is there. */
-export type AlbumChannel = (picture: { filePath: string; blob?: Blob }) => Promise<void>
 
 /** The browser's way to keep a picture: a download of it. */
 export function downloadPicture(picture: { filePath: string }): Promise<void> {
@@ -60,18 +62,12 @@ export function downloadPicture(picture: { filePath: string }): Promise<void> {
   return Promise.resolve()
 }
 
-let album: AlbumChannel = downloadPicture
-
-/** The app's album channel (null: the browser's download again). */
-export function setAlbumChannel(channel: AlbumChannel | null): void {
-  album = channel ?? downloadPicture
-}
 
 export function saveImageToPhotosAlbum(opts: { filePath: string; blob?: Blob } & Callbacks<{ errMsg: string }>): Promise<{ errMsg: string }> {
   return settle(opts, async () => {
     if (!opts.filePath) throw fail('saveImageToPhotosAlbum', 'no file')
     try {
-      await album({ filePath: opts.filePath, blob: opts.blob })
+      await (albumChannel() ?? downloadPicture)({ filePath: opts.filePath, blob: opts.blob })
     } catch (e) {
       throw fail('saveImageToPhotosAlbum', e instanceof Error ? e.message : String((e as { errMsg?: string })?.errMsg ?? e))
     }

@@ -21,7 +21,8 @@ export {
 } from './stack'
 export { vantUi } from './kitLoader'
 export { lazyComponent } from './chunks'
-export { canvasToTempFilePath, saveImageToPhotosAlbum, setAlbumChannel, downloadPicture } from './canvas'
+// Canvas pictures and the album are imported from './canvas' by the pages that save: a value export here
+// would put them in the first screen's chunks.
 export type { TempFile, AlbumChannel } from './canvas'
 export { setShareChannel, hasShareChannel, shareFrom, shareRecordOf } from './share'
 export type { ShareRecord, ShareKind, ShareChannel } from './share'

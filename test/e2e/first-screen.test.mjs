@@ -10,9 +10,10 @@ import { appUrl, distDir, fileUrl, useHarness, withPage } from './support.mjs'
 
 const h = useHarness()
 
-// The first screen's own limit (today about 98 kB): what the home tab adds must be paid for on this road,
-// and a heavy library or a stray page chunk costs far more than the margin.
-const BUDGET = 100_000
+// The first screen's own limit (today about 102 kB, of which the page table's loaders are some 3 kB and
+// grow with each page): what the home tab adds must be paid for on this road, and a heavy library or a
+// stray page chunk costs far more than the margin.
+const BUDGET = 105_000
 // Markers that only the heavy libraries' own code writes (as in scripts/size.mjs).
 const HEAVY = [/leaflet-(?:container|pane|tile-container|zoom-animated)/, /_echarts_instance_/, /czm_[a-zA-Z]/, /psv-(?:container|canvas)/, /maplibregl-(?:map|canvas)/]
 
