@@ -15,7 +15,7 @@
 //   E2E_DIST=/tmp/dist-dev node test/e2e/walk-pages.mjs
 // It prints one line per page that reported something and writes the whole record to
 // test-results/walk/report.json. The exit code is 1 when a page threw or showed an error view.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import ts from 'typescript'
@@ -35,9 +35,15 @@ export async function pageRoutes() {
   }).outputText
   const dir = join(resultsDir, 'walk')
   mkdirSync(dir, { recursive: true })
-  const file = join(dir, 'pageList.mjs')
+  // One file per process: a test file and a walk may read the list at the same time.
+  const file = join(dir, `pageList.${process.pid}.mjs`)
   writeFileSync(file, js)
-  const { pages } = await import(pathToFileURL(file).href + `?t=${Date.now()}`)
+  let pages
+  try {
+    ;({ pages } = await import(pathToFileURL(file).href + `?t=${Date.now()}`))
+  } finally {
+    rmSync(file, { force: true })
+  }
   return pages
     .filter((e) => existsSync(join(repo, 'src', `${e.path}.vue`)))
     .map((e) => ({ path: e.path, title: e.style.navigationBarTitleText ?? '' }))
