@@ -7,6 +7,7 @@ import { join, normalize, extname } from 'node:path'
 // @ts-expect-error a build script of ours, plain JavaScript
 import { subsetWoff2 } from './scripts/icon-font.mjs'
 import { GLYPHS } from './src/components/square/icons'
+import { globeLibrary } from './scripts/globe-library.mjs'
 
 // Sizes are written in rpx (1/750 of the screen width); the web view has no such unit, so every
 // declaration is rewritten to vw once, at build time.
@@ -271,6 +272,8 @@ export default defineConfig({
     iconFont(),
     homeTabPreload(),
     firstScreenGraph(),
+    // After staticFiles: the globe folder's library files join our own globe pictures there.
+    globeLibrary(),
   ],
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -45,7 +45,8 @@ export const PageHost = defineComponent({
         title: actionSheet.title || undefined,
         actions: actionSheet.items.map((name) => ({ name, color: actionSheet.itemColor || undefined })),
         cancelText: '取消',
-        closeOnClickAction: true,
+        // The sheet closes through the answer: the kit's own close on a tap reports the closing before
+        // the choice, which would answer every tap as a cancel.
         onSelect: (_a: unknown, i: number) => actionSheet.resolve?.(i),
         onCancel: () => actionSheet.resolve?.(-1),
         'onUpdate:show': (v: boolean) => {

@@ -31,5 +31,7 @@ export type { Callbacks, PlatformError } from './callback'
 /** Pull-down refresh is off on every page; these keep the calls of pages harmless. */
 export function stopPullDownRefresh(): void {}
 export function startPullDownRefresh(): void {}
-export { createInnerAudioContext, InnerAudioContext } from './audio'
-export type { AudioEventName, AudioErrorEvent } from './audio'
+// The audio context and Bluetooth are imported from their own modules by the pages that use them: a value
+// export here would put them in the first screen's chunks, which import this surface.
+export type { InnerAudioContext, AudioEventName, AudioErrorEvent } from './audio'
+export type { BluetoothDeviceInfo, BluetoothFoundReport, BluetoothBackend } from './bluetooth'

@@ -114,6 +114,31 @@ describe('AesCipher with a given key', () => {
     expect(() => encrypt('x', '钥匙钥匙钥匙', IV)).toThrow(/16, 24 or 32 bytes/) // 18 bytes
   })
 
+  // Long replies are decoded piece by piece around their long ASCII runs; the pieces must join to the
+  // same text, and bytes that are no UTF-8 must still throw wherever they sit.
+  const run = 'a'.repeat(5000)
+  it.each([
+    ['ASCII only', run + run],
+    ['a name after a long run', `{"data":"${run}${run}","msg":"成功"}`],
+    ['names between runs', `村${run}名${run}😀${run}`],
+    ['U+FEFF between runs', `${run}${run}\uFEFF${run}`],
+    ['short runs between names', '村名abc'.repeat(3000)],
+  ])('gives back a long reply as it was enciphered: %s', (_label, t) => {
+    expect(decrypt(nodeEncrypt(t, KEY16, IV), KEY16, IV)).toBe(t)
+  })
+
+  it.each([
+    ['a cut sequence before a run', [0xe6, 0x9d]],
+    ['a lone continuation byte after a run', [0x80]],
+    ['an overlong form', [0xc0, 0xaf]],
+  ])('throws for deciphered bytes that are no UTF-8 between long runs: %s', (_label, bad) => {
+    const a = Buffer.from(run + run, 'utf8')
+    const plain = Buffer.concat([a, Buffer.from(bad), a])
+    const c = createCipheriv('aes-128-cbc', Buffer.from(KEY16), Buffer.from(IV))
+    const body = Buffer.concat([c.update(plain), c.final()]).toString('base64')
+    expect(() => decrypt(body, KEY16, IV)).toThrow('the ciphertext does not decipher to UTF-8 text')
+  })
+
   it('throws for a text that is no ciphertext', () => {
     for (const bad of ['not a ciphertext!', 'hello world', '', 'AAAA', 'MQ==', '中文']) expect(() => decrypt(bad, KEY16, IV)).toThrow()
   })

@@ -41,22 +41,88 @@ export function encrypt(text: string, key?: string | null, iv?: string | null): 
   return bytesToBase64(cbc(k, v).encrypt(encoder.encode(String(text))))
 }
 
+// The engine decodes straight into a buffer it is given, where it can (far cheaper than allocating one
+// for each call); the library then deciphers in that same buffer.
+type SetFromBase64 = (this: Uint8Array, text: string) => { read: number; written: number }
+const setFromBase64 = (Uint8Array.prototype as unknown as { setFromBase64?: SetFromBase64 }).setFromBase64
+
+function cipherBytes(text: string): Uint8Array {
+  if (typeof text !== 'string') throw new TypeError('Base64 text expected')
+  if (!setFromBase64) return base64ToBytes(text)
+  const out = new Uint8Array(Math.ceil(text.length / 4) * 3)
+  let result: { read: number; written: number }
+  try {
+    result = setFromBase64.call(out, text)
+  } catch {
+    throw new Error('not a Base64 text')
+  }
+  // Room was made for the whole text, so a stop short of its end can only be a fault.
+  if (result.read !== text.length) throw new Error('not a Base64 text')
+  return out.subarray(0, result.written)
+}
+
+// A run of this many ASCII bytes is decoded apart: the engine's decoder turns ASCII into a one-byte text
+// many times faster than it decodes the same bytes within a text that holds anything else (a reply of
+// long Base64 pictures or numbers with a few names in it). Shorter runs are not worth the extra pieces.
+const ASCII_RUN = 4096
+
+function firstNonAscii(bytes: Uint8Array, from: number): number {
+  let i = from
+  const end = bytes.length
+  // word by word where the view allows it
+  if (((bytes.byteOffset + i) & 3) === 0 && end - i >= 64) {
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset + i, (end - i) >> 2)
+    let w = 0
+    while (w < words.length && (words[w] & 0x80808080) === 0) w++
+    i += w * 4
+  }
+  while (i < end && bytes[i] < 0x80) i++
+  return i
+}
+
+/**
+ * The text of UTF-8 bytes, strict. Cut only in front of and after ASCII bytes, which no UTF-8 sequence
+ * holds, so the pieces are valid exactly when the whole is and join to the same text.
+ */
+function utf8Text(bytes: Uint8Array): string {
+  const end = bytes.length
+  if (end < ASCII_RUN * 2) return strictUtf8.decode(bytes)
+  const pieces: string[] = []
+  let at = 0
+  let i = 0
+  while (i < end) {
+    const stop = firstNonAscii(bytes, i)
+    if (stop - i >= ASCII_RUN) {
+      if (i > at) pieces.push(strictUtf8.decode(bytes.subarray(at, i)))
+      pieces.push(strictUtf8.decode(bytes.subarray(i, stop)))
+      at = stop
+    }
+    // past the non-ASCII bytes, to where the next ASCII run starts
+    i = stop
+    while (i < end && bytes[i] >= 0x80) i++
+  }
+  if (at === 0) return strictUtf8.decode(bytes)
+  if (at < end) pieces.push(strictUtf8.decode(bytes.subarray(at)))
+  return pieces.join('')
+}
+
 /** The UTF-8 text of a Base64 ciphertext. Throws when it is no such ciphertext or does not decipher. */
 export function decrypt(cipherText: string, key?: string | null, iv?: string | null): string {
   const [k, v] = keyAndIv(key, iv)
-  const bytes = base64ToBytes(cipherText)
+  const bytes = cipherBytes(cipherText)
   if (bytes.length === 0 || bytes.length % 16 !== 0) {
     throw new Error('not an AES-CBC ciphertext: its length is no whole number of blocks')
   }
   let plain: Uint8Array
   try {
-    plain = cbc(k, v).decrypt(bytes)
+    // in place: the Base64 bytes are ours and needed no longer
+    plain = cbc(k, v).decrypt(bytes, bytes)
   } catch {
     // The library's reason (padding) is no use to a caller and must not hint at the key.
     throw new Error('the ciphertext does not decipher under this key')
   }
   try {
-    return strictUtf8.decode(plain)
+    return utf8Text(plain)
   } catch {
     throw new Error('the ciphertext does not decipher to UTF-8 text')
   }

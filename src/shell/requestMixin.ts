@@ -160,7 +160,7 @@ function prepare(url: string, params: RequestParams, method: string): Prepared {
 // their requests is on its way, so no reply waits for it and the other roads never load it.
 type CipherModule = typeof import('./cipher')
 let cipherModule: Promise<CipherModule> | null = null
-function loadCipher(): Promise<CipherModule> {
+export function loadCipher(): Promise<CipherModule> {
   cipherModule ??= import('./cipher').catch((e: unknown) => {
     cipherModule = null // a failed load is tried again with the next reply
     throw e

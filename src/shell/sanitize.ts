@@ -1,6 +1,7 @@
 // The one gate for HTML that came from outside (a server, a user) on its way into `v-html`: scripts, event
 // handlers, `javascript:` addresses and the like are removed; ordinary formatting stays.
 import DOMPurify from 'dompurify'
+import { escapeHtml } from './escapeHtml'
 
 /**
  * Markup that would take the reader somewhere else or embed another document, whatever its attributes, and
@@ -21,12 +22,7 @@ function ensureHooks(): void {
   })
 }
 
-const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** The text itself, shown as text. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
-}
+export { escapeHtml }
 
 /** Safe HTML for `v-html`; anything that is not a text gives the empty text. */
 export function sanitizeHtml(html: unknown): string {

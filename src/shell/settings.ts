@@ -165,6 +165,21 @@ export const settings = Object.freeze({
   placeTiles: text('VITE_PLACE_TILES', 'https://127.0.0.1:8443/api/common/tile?z={z}&x={x}&y={y}'),
   /** Where the place picker opens without a position: "latitude,longitude". */
   placeCenter: text('VITE_PLACE_CENTER', '30.25,120.15'),
+  /** The advertised Bluetooth name of the beacon that marks excavator 36 on the truck-operator page. */
+  excavatorBeaconName: text('VITE_EXCAVATOR_BEACON_NAME', 'KB-Buds Q3'),
+  /**
+   * Base address (HTTPS in production) of the course media store; the lessons' sound files lie under its
+   * "/chatcontainer/study/". Default: the media stand-in on the development API port.
+   */
+  courseMediaStore: text('VITE_COURSE_MEDIA_STORE', 'http://127.0.0.1:1024/appapi/coursestore'),
+  /** The globe library's access token for its hosted service; nothing calls that service, so it may stay empty. */
+  globeToken: text('VITE_GLOBE_TOKEN', ''),
+  /** Satellite tile mirror of the tour page, with its scheme; "none" shows our generated world picture instead. */
+  globeTileHost: text('VITE_GLOBE_TILE_HOST', 'http://127.0.0.1:8096'),
+  /** The second tour page's mirror; the first one when not set. */
+  globeTileHost2: text('VITE_GLOBE_TILE_HOST2', text('VITE_GLOBE_TILE_HOST', 'http://127.0.0.1:8096')),
+  /** The hometown registry on the client's chat server (HTTPS). */
+  hometownHost: text('VITE_HOMETOWN_HOST', 'https://127.0.0.1:8446'),
 })
 
 export type Settings = typeof settings

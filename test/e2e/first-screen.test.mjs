@@ -10,9 +10,9 @@ import { appUrl, distDir, fileUrl, useHarness, withPage } from './support.mjs'
 
 const h = useHarness()
 
-// Room above today's figure (about 114 kB) for the home tab's own growth; a heavy library or a stray page
-// chunk on this road costs far more than the margin.
-const BUDGET = 125_000
+// The first screen's own limit (today about 98 kB): what the home tab adds must be paid for on this road,
+// and a heavy library or a stray page chunk costs far more than the margin.
+const BUDGET = 100_000
 // Markers that only the heavy libraries' own code writes (as in scripts/size.mjs).
 const HEAVY = [/leaflet-(?:container|pane|tile-container|zoom-animated)/, /_echarts_instance_/, /czm_[a-zA-Z]/, /psv-(?:container|canvas)/, /maplibregl-(?:map|canvas)/]
 

@@ -10,6 +10,8 @@ export interface StandInPorts {
   community: number
   tiles: number
   devTiles: number
+  globeTiles: number
+  hometown: number
 }
 export interface StandInOptions {
   ports?: Partial<StandInPorts>
@@ -22,10 +24,10 @@ export interface StaticRule {
   delayMs?: number
   status?: number
 }
-export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store' | 'community' | 'tiles' | 'devTiles'
+export type StandInName = 'maker' | 'api' | 'npi' | 'static' | 'mall' | 'store' | 'community' | 'tiles' | 'devTiles' | 'globeTiles' | 'hometown' | 'street' | 'auth'
 export interface StandIns {
   ports: StandInPorts
-  urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string; community: string }
+  urls: { maker: string; api: string; npi: string; static: string; staticTest: string; mall: string; store: string; community: string; globeTiles: string; hometown: string }
   makerDomain: string
   staticRoot: string
   hostResolverRules: string

@@ -30,6 +30,7 @@ import { makeCircleState, circleMakerRoutes, circleCommunityRoutes } from './squ
 import { directoryCommunityRoutes, makeDirectoryState } from './square/directory.mjs'
 import { makeVideoState, videoCommunityRoutes } from './square/video.mjs'
 import { composeCommunityRoutes, composeMakerRoutes } from './square/compose.mjs'
+import { installAdminRoutes } from './square/admin.mjs'
 import { ME } from './square/fixtures.mjs'
 import { mediaMakerRoutes } from './media/routes.mjs'
 import { devCommunityEnv } from './devCommunity.mjs'
@@ -38,12 +39,15 @@ import { clientStandIns, clientPort, clientHostRules } from './clients/index.mjs
 import { mapStandIns, mapHostRules, TILE_PORT, DEV_TILE_PORT } from './map/tiles.mjs'
 import { articleMakerRoutes, makeArticleState } from './editor/articles.mjs'
 import { streetServer, streetHostRule, STREET_PORT } from './street/server.mjs'
+import { kestralMakerRoutes } from './kestral/routes.mjs'
+import { globeTileServer, globeTileHostRule, GLOBE_TILE_PORT } from './globe/tiles.mjs'
+import { registryServer, hometownHostRule, HOMETOWN_PORT } from './globe/registry.mjs'
 
 // From the path, not `new URL(...)`: test environments may swap the global URL for their own.
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
 /** The ports of `npm start`. 1024 and 9001 are the development API and NPI ports the pages are built for. */
-export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT, tiles: TILE_PORT, devTiles: DEV_TILE_PORT, street: STREET_PORT })
+export const FIXED_PORTS = Object.freeze({ maker: 8090, api: 1024, npi: 9001, static: 8095, mall: MALL_PORT, store: OBJECT_STORE_PORT, community: COMMUNITY_PORT, tiles: TILE_PORT, devTiles: DEV_TILE_PORT, street: STREET_PORT, globeTiles: GLOBE_TILE_PORT, hometown: HOMETOWN_PORT })
 /** The ports the pages ask for in a development edition; the browser is pointed elsewhere when ours differ. */
 const DEV_PORTS = { api: 1024, npi: 9001 }
 /** The loopback addresses the static server listens on: the second one makes the pages use the production hosts. */
@@ -57,7 +61,7 @@ export const STATIC_HOSTS = Object.freeze(['127.0.0.1', '127.0.0.2'])
  *   and 127.0.0.1).
  */
 export async function startStandIns(opts = {}) {
-  const ports = { maker: 0, api: 0, npi: 0, static: 0, mall: 0, store: 0, community: 0, street: 0, ...opts.ports }
+  const ports = { maker: 0, api: 0, npi: 0, static: 0, mall: 0, store: 0, community: 0, street: 0, globeTiles: 0, hometown: 0, ...opts.ports }
   const staticRoot = resolve(opts.staticRoot ?? process.env.E2E_DIST ?? resolve(repo, 'dist'))
   const makerDomain = opts.makerDomain ?? (process.env.VITE_MAKER_DOMAIN || 'maker.test')
   const devIp = opts.devIp ?? (process.env.VITE_DEV_IP || '127.0.0.1')
@@ -78,6 +82,7 @@ export async function startStandIns(opts = {}) {
     ...mediaMakerRoutes(),
     ...articleMakerRoutes(makeArticleState()),
     ...composeMakerRoutes(feed),
+    ...kestralMakerRoutes(),
   ])
   const clients = clientStandIns(routes)
   const maker = makerServers(routes)
@@ -94,8 +99,10 @@ export async function startStandIns(opts = {}) {
   for (const [k, h] of directoryCommunityRoutes(makeDirectoryState())) communityTable.set(k, h)
   for (const [k, h] of videoCommunityRoutes(makeVideoState(feed))) communityTable.set(k, h)
   for (const [k, h] of composeCommunityRoutes(feed)) communityTable.set(k, h)
+  installAdminRoutes({ maker: routes, community: communityTable })
   // After the test-account login the token is the user's uuid.
   const community = await communityServer({ routes: communityTable, tokens: [TEST_TOKEN, ME] })
+  const hometown = await registryServer()
 
   const running = [] // { name, server }
   const logs = new Map()
@@ -118,6 +125,9 @@ export async function startStandIns(opts = {}) {
     bound.auth = await up('auth', clients.auth.server, clients.auth.log, clientPort(opts.ports ?? {}, opts.ports === FIXED_PORTS))
     Object.assign(bound, await mapStandIns.up(up, ports))
     bound.street = await up('street', street.server, street.log, ports.street)
+    const tiles = globeTileServer()
+    bound.globeTiles = await up('globeTiles', tiles.server, tiles.log, ports.globeTiles)
+    bound.hometown = await up('hometown', hometown.server, hometown.log, ports.hometown)
   } catch (e) {
     await Promise.all(running.map((r) => closeServer(r.server)))
     throw e
@@ -132,6 +142,8 @@ export async function startStandIns(opts = {}) {
     mall: `http://127.0.0.1:${bound.mall}/wx/`,
     store: `http://127.0.0.1:${bound.store}/`,
     community: `https://127.0.0.1:${bound.community}/api/`,
+    globeTiles: `http://127.0.0.1:${bound.globeTiles}/`,
+    hometown: `https://127.0.0.1:${bound.hometown}/`,
   }
 
   return {
@@ -152,6 +164,8 @@ export async function startStandIns(opts = {}) {
     community,
     /** The maintenance authentication stand-in's per-test routes ('auth' in `requests`). */
     auth: clients.auth,
+    /** The hometown registry's records and its refusal switch. */
+    hometown,
     /** What the object store received. */
     uploads: store.uploads,
     /** Forget the requests of one server, or of all. */
@@ -213,6 +227,8 @@ export function hostResolverRules({ makerDomain = 'maker.test', devIp = '127.0.0
   rules.push(...clientHostRules(ports))
   rules.push(...mapHostRules({ ports, devIp }))
   if (ports.street) rules.push(...[streetHostRule(ports.street)].filter(Boolean))
+  if (ports.globeTiles) rules.push(...[globeTileHostRule(ports.globeTiles)].filter(Boolean))
+  if (ports.hometown) rules.push(...[hometownHostRule(ports.hometown)].filter(Boolean))
   for (const h of ['127.0.0.1', ...STATIC_HOSTS.slice(1), 'localhost']) rules.push(`MAP ${h} ${h}`)
   rules.push('MAP * ~NOTFOUND')
   return rules.join(', ')

@@ -5,6 +5,9 @@ import QPopup from './QPopup.vue'
 import QButton from './QButton.vue'
 import QIcon from './QIcon.vue'
 import QBackTop from './QBackTop.vue'
+import Icon from 'vant/es/icon'
+import Loading from 'vant/es/loading'
+import QLoadmore from './QLoadmore.vue'
 
 const nav = vi.hoisted(() => ({
   switchTab: vi.fn(() => Promise.resolve({ errMsg: 'switchTab:ok' })),
@@ -103,6 +106,24 @@ describe('small widgets', () => {
     expect(w.attributes('style')).toContain('font-size: 6.6667vw')
     await w.trigger('click')
     expect(w.emitted('click')).toEqual([[]])
+  })
+
+  it.each([['q-Close', 'cross'], ['like-o', 'like-o'], ['home-fill', 'wap-home'], ['/static/x.png', '/static/x.png']])(
+    'q-icon %s draws the very element the kit’s icon draws for %s',
+    (name, vant) => {
+      // comments (the frameworks' place-holders) draw nothing
+      const element = (html: string) => html.replace(/<!--.*?-->|\s+(?=<)/g, '')
+      const ours = mount(QIcon, { props: { name } }).find('i')
+      expect(element(ours.html())).toBe(element(mount(Icon, { props: { name: vant } }).html()))
+    },
+  )
+
+  it('q-loadmore draws, while loading, the very spinner the kit’s loading draws at 16px', () => {
+    const element = (html: string) => html.replace(/<!--.*?-->|\s+(?=<)/g, '')
+    const ours = mount(QLoadmore, { props: { status: 'loading' } }).find('.van-loading')
+    const kit = mount(Loading, { props: { size: '16px' }, attrs: { class: 'q-loadmore__spinner' } })
+    expect(element(ours.html())).toBe(element(kit.html()))
+    expect(mount(QLoadmore, { props: { status: 'nomore' } }).find('.van-loading').exists()).toBe(false)
   })
 
   it('q-back-top scrolls the page to 0', async () => {

@@ -6,8 +6,7 @@ import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { fail, type PlatformError } from '@/platform/callback'
 import { timeFrom } from '@/shell/kit'
 import { mallBase } from './api'
-import { decryptReply } from '../cipher'
-import { isMakerAddress } from '../requestMixin'
+import { isMakerAddress, loadCipher } from '../requestMixin'
 
 /** The mall server's reply: `errno` 0 is success; `errmsg` is shown as it comes. */
 export interface MallReply<T = unknown> {
@@ -48,15 +47,22 @@ export function request<T = unknown>(url: string, data: Record<string, unknown> 
     const ok = res.statusCode >= 200 && res.statusCode < 300
     // The maker's hosts encipher their replies (a page reaches the API through this utility too); the
     // mall's replies are plain.
-    const body = ok && isMakerAddress(url) ? decipheredRecord(res.data) : res.data
-    if (isRecord(body) && !Array.isArray(body) && (ok || typeof body.errno === 'number')) return body as unknown as MallReply<T>
-    const why = ok ? 'reply is not a JSON record' : `HTTP ${res.statusCode}`
-    throw fail('request', why, { statusCode: res.statusCode }) as PlatformError
+    return ok && isMakerAddress(url) ? deciphered(res.data).then((body) => record<T>(body, res.statusCode, ok)) : record<T>(res.data, res.statusCode, ok)
   })
 }
 
-function decipheredRecord(body: unknown): unknown {
+function record<T>(body: unknown, statusCode: number, ok: boolean): MallReply<T> {
+  if (isRecord(body) && !Array.isArray(body) && (ok || typeof body.errno === 'number')) return body as unknown as MallReply<T>
+  const why = ok ? 'reply is not a JSON record' : `HTTP ${statusCode}`
+  throw fail('request', why, { statusCode }) as PlatformError
+}
+
+// The cipher stays out of the entry: it is fetched with the first enciphered reply, as on the main road.
+async function deciphered(body: unknown): Promise<unknown> {
   if (typeof body !== 'string') throw fail('request', 'the reply is not enciphered', {}) as PlatformError
+  const { decryptReply } = await loadCipher().catch(() => {
+    throw fail('request', 'the cipher did not load', {}) as PlatformError
+  })
   try {
     return JSON.parse(decryptReply(body))
   } catch {

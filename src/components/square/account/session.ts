@@ -6,6 +6,7 @@ import { storedUser } from '@/shell/bridge'
 import { inApp } from '@/shell/host'
 import { goBack } from '@/shell/navigation'
 import { logger } from '@/shell/logger'
+import { appStore } from '@/shell/store'
 import { StorageKey, type UserInfo } from '../types'
 
 /** Where a login page leaves to when nothing lies below it. */
@@ -88,4 +89,15 @@ export function leaveLoginPage(): void {
     return
   }
   switchTab({ url: ME_TAB }).catch((e: unknown) => logger.error('leave login', (e as { errMsg?: string })?.errMsg ?? e))
+}
+
+/**
+ * Log-out: the square's login state leaves storage ("hasLogin", "token", "userinfo") and the store's login
+ * flag follows, so that nothing still counts the user as logged in while this web view lives.
+ */
+export function logOut(): void {
+  removeStorageSync(StorageKey.hasLogin)
+  removeStorageSync(StorageKey.token)
+  removeStorageSync(StorageKey.userinfo)
+  appStore().logout()
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
+import { sanitizerReady } from '@/shell/safeHtml'
 import { setStorageSync } from '@/platform/storage'
 import PostList from './PostList.vue'
 import { feedGlobal, flush, mainPage, ok, scriptedRoad } from './testRoads'
@@ -165,9 +166,13 @@ describe('post-list entries', () => {
   })
 
   // What the sanitiser removes is checked in a real browser (test/e2e/square-feed.test.mjs).
-  it('post text reaches the page only through the sanitiser', () => {
+  it('post text reaches the page only through the sanitiser', async () => {
     const summary = '<img src=x onerror=alert(1)>'
     const { w } = listMode([post(1, { summary })])
+    // drawn before the sanitiser has arrived: the picture is left out
+    expect(w.find('.post-list__summary img').exists()).toBe(false)
+    await sanitizerReady()
+    await nextTick()
     expect(w.find('.post-list__summary').html()).toContain(`<i class="sanitised">${summary.length}</i>`)
     expect(w.find('.post-list__summary img').exists()).toBe(false)
   })

@@ -1,0 +1,97 @@
+// The hometown registry and what the fellows' globe page computes from its list.
+import { request } from '@/platform/network'
+import { showToast } from '@/platform/ui'
+import { settings } from '@/shell/settings'
+
+export interface HometownRecord {
+  userName: string
+  email: string
+  provinceCode: string
+  provinceName: string
+  cityCode: string
+  cityName: string
+  counCode: string
+  counName: string
+  lng?: number | string
+  lat?: number | string
+}
+
+export interface StatGroup {
+  name: string
+  total: number
+  children: HometownRecord[]
+}
+
+export interface RegistryReply {
+  typeCode: unknown
+  msg: unknown
+  data: unknown
+}
+
+// Each dotted part of the address is ASCII letters, digits, "_", "." or "-"; it ends in one or two dotted
+// parts of letters only. The whole text must match.
+const EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+(\.[A-Za-z]+){1,2}$/
+
+export function emailOk(email: string): boolean {
+  return EMAIL.test(email)
+}
+
+export const replyOk = (r: RegistryReply | null): boolean => r !== null && (r.typeCode === 1 || r.typeCode === '1')
+
+/** A `data` that is not a list counts as an empty one; entries that are not records are dropped. */
+export function recordsOf(data: unknown): HometownRecord[] {
+  return Array.isArray(data) ? (data.filter((r) => r !== null && typeof r === 'object') as HometownRecord[]) : []
+}
+
+/** Groups by province and city, in order of first appearance, then by head count, largest first (stable). */
+export function formatDataChart(list: HometownRecord[]): StatGroup[] {
+  const groups = new Map<string, HometownRecord[]>()
+  for (const r of list) {
+    const key = `${r.provinceName}-${r.cityName}`
+    const g = groups.get(key)
+    if (g) g.push(r)
+    else groups.set(key, [r])
+  }
+  return [...groups].map(([name, children]) => ({ name, total: children.length, children })).sort((a, b) => b.total - a.total)
+}
+
+/** Where each fellow's dot stands: the k-th fellow of a county 0.02104° east and 0.018° north of the one before. */
+export function fellowPositions(list: HometownRecord[]): { positions: Array<{ lon: number; lat: number; record: HometownRecord }>; counters: Record<string, number> } {
+  const counters: Record<string, number> = {}
+  const positions = []
+  for (const r of list) {
+    const key = `${r.provinceName}-${r.cityName}-${r.counName}`
+    counters[key] = (counters[key] ?? 1) + 1
+    const k = counters[key] - 1
+    const lng = Number(r.lng)
+    const lat = Number(r.lat)
+    if (!Number.isFinite(lng) || !Number.isFinite(lat)) continue
+    positions.push({ lon: lng + 0.01052 * 2 * (k - 1), lat: lat + 0.009 * 2 * (k - 1), record: r })
+  }
+  return { positions, counters }
+}
+
+/**
+ * One GET to the registry: its own fields and `d` only. This host is not the maker's, so none of the maker's
+ * headers, address rewriting, `uuid` or `app` go to it. A failure shows a toast naming it and rejects.
+ */
+export async function registryGet(path: string, fields: Record<string, string | undefined>): Promise<RegistryReply | null> {
+  const data: Record<string, string | number> = { d: 2 }
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) data[k] = v
+  const url = settings.hometownHost.replace(/\/+$/, '') + path
+  let res
+  try {
+    res = await request<unknown>({ url, data, method: 'GET' })
+  } catch (e) {
+    void showToast({ title: '网络请求失败', icon: 'none', duration: 2000 })
+    throw e
+  }
+  if (res.statusCode !== 200) {
+    void showToast({ title: `请求失败（${res.statusCode}）`, icon: 'none', duration: 2000 })
+    throw new Error(`registry answered ${res.statusCode}`)
+  }
+  const body = res.data
+  if (body === null || typeof body !== 'object') return null
+  const b = body as Record<string, unknown>
+  return { typeCode: b.typeCode, msg: b.msg, data: b.data }
+}

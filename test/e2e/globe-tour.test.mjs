@@ -1,0 +1,86 @@
+// The tour page in a real Chromium from the file:// build: the library loads from the globe folder and its
+// packs, the tile stand-in's tiles show, nothing leaves loopback, and the whole chain runs to the endless
+// turn. The chain runs three times faster here (the test build's time scale), about 40 s plus the batches.
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { useHarness, withPage, fileUrl, screenshot, until, repo } from './support.mjs'
+import { installFakeHostCore } from '../support/fakeHostCore.mjs'
+
+const h = useHarness()
+const MACHINES = JSON.parse(readFileSync(join(repo, 'src/components/globe/data/machines.json'), 'utf8')).length
+const LOOPBACK = /^(file:|data:|blob:|http:\/\/127\.0\.0\.1[:/])/
+
+/** Watches the page's requests: what left loopback and what failed. */
+function watchRequests(page) {
+  const outside = []
+  const failed = []
+  page.on('request', (r) => {
+    if (!LOOPBACK.test(r.url())) outside.push(r.url())
+  })
+  page.on('requestfailed', (r) => failed.push(`${r.url().slice(0, 120)} ${r.failure()?.errorText}`))
+  return { outside, failed }
+}
+
+const viewerReady = (page) => until(() => page.evaluate(() => !!window.__globe?.viewer), 'the globe viewer', 60000)
+
+test('the tour page runs its chain from file:// on the stand-in tiles', { timeout: 300000 }, async () => {
+  await withPage(h.browser, 'globe-tour-chain', async ({ page, consoleErrors }) => {
+    const net = watchRequests(page)
+    const logs = []
+    page.on('console', (m) => logs.push(m.text()))
+    await page.addInitScript(installFakeHostCore, {})
+    await page.addInitScript(() => (window.__globeTimeScale = 3))
+    await page.goto(fileUrl('/pages/cesiumjs/cesiumjsGame'))
+    await viewerReady(page)
+    await page.evaluate(() => {
+      const seen = (window.__captions = [])
+      const box = document.querySelector('.tour-captions')
+      new MutationObserver(() => seen.push([...box.querySelectorAll('.caption')].map((e) => e.textContent.trim()))).observe(box, { childList: true, subtree: true })
+    })
+
+    await until(() => h.standIns.requests('globeTiles').length >= 4, 'tiles from the stand-in', 30000)
+    const queries = h.standIns.requests('globeTiles').map((r) => r.rawQuery)
+    assert.ok(queries.every((q) => q.startsWith('lyrs=s%40781&hl=zh-CN&gl=CN&x=') && !q.includes('%2540')), queries[0])
+    await page.waitForTimeout(1500)
+    await screenshot(page, 'globe-tour-tiles')
+    assert.deepEqual(
+      await page.evaluate(() => window.__fakeHost.callsOf('setTitle')),
+      [['Quessaly']],
+    )
+
+    // A drag in the middle of the long flight: the chain goes on.
+    await page.waitForTimeout(3000)
+    await page.mouse.move(120, 250)
+    await page.mouse.down()
+    await page.mouse.move(200, 150, { steps: 12 })
+    await page.mouse.up()
+
+    await until(() => logs.includes('数据加载完成'), 'the machine batches', 200000)
+    const machines = await page.evaluate(() => window.__globe.viewer.entities.values.filter((e) => String(e.id).startsWith('machine_')).length)
+    assert.equal(machines, MACHINES)
+    await until(() => page.evaluate(() => window.__globe.viewer.clock.multiplier === -20), 'the endless turn', 90000)
+    const lon = () => page.evaluate(() => window.__globe.viewer.camera.positionCartographic.longitude)
+    const a = await lon()
+    await page.waitForTimeout(2000)
+    const b = await lon()
+    const west = (((a - b) % (2 * Math.PI)) + 3 * Math.PI) % (2 * Math.PI) - Math.PI
+    assert.ok(west > 0.01 && west < 0.2, `the camera moved ${west} rad westward in 2 s`)
+    await screenshot(page, 'globe-tour-turn')
+
+    const captions = await page.evaluate(() => window.__captions)
+    assert.ok(captions.every((c) => c.length <= 1), JSON.stringify(captions))
+    const order = captions.flat().filter((c, i, all) => all.indexOf(c) === i)
+    assert.deepEqual(
+      order.map((c) => c.slice(0, 4)),
+      ['2019', '2022', '2022'],
+    )
+    assert.match(order[1], /All\s*of new excavators have Gorrin/)
+    assert.match(order[2], /Tanzania/)
+    assert.deepEqual(net.outside, [])
+    assert.deepEqual(net.failed, [])
+    assert.deepEqual(consoleErrors.filter((e) => !/GL Driver/.test(e)), [])
+  }, { contextOptions: { viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 } })
+})
+
