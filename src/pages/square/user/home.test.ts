@@ -15,7 +15,7 @@ const record = (extra: Record<string, unknown> = {}) => ({ uuid: 'u07', nickname
 
 type Answer = unknown | ((params: Record<string, unknown>) => unknown)
 
-function open(user: Record<string, unknown> | null, answers: Record<string, Answer> = {}) {
+function open(user: Record<string, unknown> | null, answers: Record<string, Answer> = {}, query?: Record<string, string>) {
   const main = scriptedRoad((url, params) => {
     const path = url.replace(/^.*\/appapi/, '')
     if (path === '/queryUserinfo') return mainPage(user ? [user] : [])
@@ -28,7 +28,7 @@ function open(user: Record<string, unknown> | null, answers: Record<string, Answ
   const w = mount(Home, {
     global: { ...kit.global, mixins: [...kit.global.mixins, { methods: { isMe: (u: unknown) => u === ME, $back: back } }] },
   })
-  callHook(w.vm, 'onLoad', { uuid: String(user?.uuid ?? 'u07') })
+  callHook(w.vm, 'onLoad', query ?? { uuid: String(user?.uuid ?? 'u07') })
   return { ...kit, w, back }
 }
 
@@ -161,6 +161,14 @@ describe('the user home', () => {
     await w.find('.user-home__retry-button').trigger('click')
     await flushPromises()
     expect(calls(main, '/queryUserinfo')).toHaveLength(2)
+  })
+
+  it('opened without a uuid says there is no such user, asks nobody and offers no retry', async () => {
+    const { w, main } = open(record(), {}, {})
+    await flushPromises()
+    expect(calls(main, '/queryUserinfo')).toHaveLength(0)
+    expect(w.find('.user-home__retry').text()).toBe('用户不存在')
+    expect(w.find('.user-home__retry-button').exists()).toBe(false)
   })
 
   it('the back icon goes back', async () => {
