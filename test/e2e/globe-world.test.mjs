@@ -62,7 +62,9 @@ test('addGlobal with one outline missing: 23 layers, each with its own marker, r
       assert.deepEqual(state, { layers: 23, paired: true, markers: 23 })
       const gets = h.standIns.requests('static').filter((r) => r.path.includes('/maps/'))
       assert.equal(gets.length, 24)
-      for (let i = 1; i < gets.length; i++) assert.ok(gets[i].at - gets[i - 1].at >= 240, `GET ${i} came ${gets[i].at - gets[i - 1].at} ms after the one before`)
+      // One at a time: each file is asked for only after the one before (held 250 ms) came back; the margin is
+      // for a loaded machine's timer lag in the log.
+      for (let i = 1; i < gets.length; i++) assert.ok(gets[i].at - gets[i - 1].at >= 200, `GET ${i} came ${gets[i].at - gets[i - 1].at} ms after the one before`)
     }, small)
   } finally {
     undoSlow()
