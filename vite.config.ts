@@ -8,6 +8,8 @@ import { join, normalize, extname } from 'node:path'
 import { subsetWoff2 } from './scripts/icon-font.mjs'
 import { GLYPHS } from './src/components/square/icons'
 import { globeLibrary } from './scripts/globe-library.mjs'
+// @ts-expect-error a build script of ours, plain JavaScript
+import { pageFiles } from './scripts/page-files.mjs'
 
 // Sizes are written in rpx (1/750 of the screen width); the web view has no such unit, so every
 // declaration is rewritten to vw once, at build time.
@@ -186,7 +188,8 @@ function iconFont(): Plugin {
 
 // The home tab is the entry route. Its chunks import one another a few levels deep, and the page loader
 // finds each level only once the one above has arrived; when the app opens on the home tab, the document
-// asks for all of them at once instead (after the entry's, which it asks for first).
+// asks for all of them at once instead (after the entry's, which it asks for first). On any other page it
+// asks for the entry's and the page table's.
 function homeTabPreload(): Plugin {
   return {
     name: 'home-tab-preload',
@@ -212,12 +215,34 @@ function homeTabPreload(): Plugin {
         if (!home) return html
         // The entry's own first, so that the tab's chunks never hold it up.
         const files = [...entry, ...[...closure([home.fileName])].filter((f) => !entry.has(f))]
+        // Any other launch page needs the page table (routes.ts) before its own chunk: ask for it at once.
+        const table = chunks.find((c) => c.moduleIds.some((id) => id.endsWith('/src/platform/pageTable.ts')))
+        const other = table ? [...entry, table.fileName] : [...entry]
         const script =
-          `<script>(function(h){if(!/^#?\\/?(pages\\/square\\/index\\/index\\/?)?(\\?.*)?$/.test(h))return;` +
-          `${JSON.stringify(files.map((f) => './' + f))}.forEach(function(f){var l=document.createElement('link');` +
+          `<script>(function(h){var f=/^#?\\/?(pages\\/square\\/index\\/index\\/?)?(\\?.*)?$/.test(h)?` +
+          `${JSON.stringify(files.map((f) => './' + f))}:${JSON.stringify(other.map((f) => './' + f))};` +
+          `f.forEach(function(f){var l=document.createElement('link');` +
           `l.rel='preload';l.as='script';l.href=f;document.head.appendChild(l)})})(location.hash)</script>`
         return html.replace('</head>', `${script}\n</head>`)
       },
+    },
+  }
+}
+
+// The entry's code and the home tab's run almost whole as the app opens on the home tab. Asking V8 to
+// compile every function of those two chunks up front lets it do so while the file streams in, off the main
+// thread, instead of function by function on first call (the magic comment is V8's explicit compile hint;
+// other engines read a comment).
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+function firstScreenCompileHints(): Plugin {
+  return {
+    name: 'first-screen-compile-hints',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk' || !/-legacy/.test(c.fileName)) continue
+        if (c.moduleIds.some((id) => id.endsWith('/src/main.ts') || id.endsWith(HOME_TAB))) c.code = COMPILE_HINT + c.code
+      }
     },
   }
 }
@@ -266,11 +291,13 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     vue(),
+    pageFiles(),
     legacy({ targets: ['chrome >= 87'], renderModernChunks: false, modernPolyfills: false, polyfills: [] }),
     stripCrossorigin(),
     staticFiles(),
     iconFont(),
     homeTabPreload(),
+    firstScreenCompileHints(),
     firstScreenGraph(),
     // After staticFiles: the globe folder's library files join our own globe pictures there.
     globeLibrary(),
@@ -279,6 +306,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     assetsInlineLimit: 2048,
+    // Every chunk is a SystemJS module (the file:// build): the module preload polyfill has nothing to do.
+    modulePreload: false,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       output: {

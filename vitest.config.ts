@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+// @ts-expect-error a build script of ours, plain JavaScript
+import { pageFiles } from './scripts/page-files.mjs'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pageFiles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',

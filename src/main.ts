@@ -4,6 +4,8 @@ import App from './App.vue'
 import { installPlatform, watchVisibility } from '@/platform/PageHost'
 import { platformSetup } from '@/shell/frameworkConfig'
 import { launchTarget, openLaunchPage } from '@/platform/stack'
+import { warmPageTable } from '@/platform/routes'
+import { openFirstScreen } from '@/platform/firstScreen'
 import { callHook } from '@/platform/hooks'
 import { setRunningApp, type RunningApp } from '@/platform/system'
 import { installBus } from '@/shell/bus'
@@ -70,8 +72,10 @@ setRunningApp(root)
 const target = launchTarget()
 callHook(root, 'onLaunch', { path: target.path ?? null, query: target.query })
 callHook(root, 'onShow')
+openFirstScreen()
 openLaunchPage(target)
 watchVisibility(root)
+warmPageTable()
 
 // 12. Last, the response cipher's default key material.
 provisionKeyMaterial()

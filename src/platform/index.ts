@@ -21,6 +21,7 @@ export {
 } from './stack'
 export { vantUi } from './kitLoader'
 export { lazyComponent } from './chunks'
+export { inFirstScreen, closeFirstScreen, afterNextPaint } from './firstScreen'
 // Canvas pictures and the album are imported from './canvas' by the pages that save: a value export here
 // would put them in the first screen's chunks.
 export type { TempFile, AlbumChannel } from './canvas'

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import { forgetFailedChunks } from './chunks'
 import { platformSetup, setupVersion, type PageEntry, type PageStyle } from './setup'
+import { pageFiles, testPageFiles } from 'virtual:page-files'
 
 type Loader = () => Promise<unknown>
 
@@ -19,9 +20,58 @@ export interface PageRoute {
   load: () => Promise<Component>
 }
 
-const pageModules: Record<string, Loader> = import.meta.glob('../pages/**/*.vue')
-const testModules: Record<string, Loader> =
-  import.meta.env.VITE_TEST_PAGES === '1' ? import.meta.glob('../../test/pages/**/*.vue') : {}
+// Which page files exist is known at once; the loaders of all but the launch page come with the page table,
+// fetched on first use. The square's home tab is the usual launch page, so its loader is here already.
+const launchModules: Record<string, Loader> = import.meta.glob('../pages/square/index/index.vue')
+
+type PageTable = typeof import('./pageTable')
+let table: Promise<PageTable> | null = null
+
+/** The page table chunk; a failed fetch is forgotten, so the next page asked for tries again. */
+export function pageTable(): Promise<PageTable> {
+  if (!table) {
+    table = import('./pageTable')
+    table.catch(() => {
+      table = null
+      forgetFailedChunks()
+    })
+  }
+  return table
+}
+
+function tableLoaders(keys: readonly string[], pick: (t: PageTable) => Record<string, Loader>): Record<string, Loader> {
+  const out: Record<string, Loader> = {}
+  for (const key of keys) {
+    out[key] =
+      launchModules[key] ??
+      (() =>
+        pageTable().then((t) => {
+          const load = pick(t)[key]
+          if (!load) throw new Error(`no loader for ${key}`)
+          return load()
+        }))
+  }
+  return out
+}
+
+const pageModules = tableLoaders(pageFiles, (t) => t.pageLoaders)
+const testModules = tableLoaders(testPageFiles, (t) => t.testLoaders)
+
+/**
+ * Fetches the page table before a page needs it: at the first touch, click or key, or a couple of seconds
+ * after launch, whichever comes first, so that it never competes with the launch page's own first screen.
+ */
+export function warmPageTable(delay = 2000): void {
+  if (typeof window === 'undefined') return
+  const kinds = ['pointerdown', 'touchstart', 'keydown'] as const
+  const go = () => {
+    clearTimeout(timer)
+    for (const k of kinds) window.removeEventListener(k, go, true)
+    pageTable().catch(() => undefined)
+  }
+  const timer = setTimeout(go, delay)
+  for (const k of kinds) window.addEventListener(k, go, { capture: true, passive: true })
+}
 
 export function componentNameOf(path: string): string {
   return path.replace(/\//g, '-')

@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import { Tconstant } from './constants'
 import { $common } from './common'
-import { $util } from './mall'
+import { $util } from './mall/member'
 import { $superVue, type BusMembers } from './bus'
 import { generalUtils, uiKitUtils } from './kit'
 import type { TrStaticRecord } from './trStatic'

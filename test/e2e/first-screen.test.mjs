@@ -10,10 +10,10 @@ import { appUrl, distDir, fileUrl, useHarness, withPage } from './support.mjs'
 
 const h = useHarness()
 
-// The first screen's own limit (today about 102 kB, of which the page table's loaders are some 3 kB and
-// grow with each page): what the home tab adds must be paid for on this road, and a heavy library or a
-// stray page chunk costs far more than the margin.
-const BUDGET = 105_000
+// The first screen's own limit (today about 99 kB in the shipped build; this one, with the tests' pages
+// and seams, weighs a little more): what the home tab adds must be paid for on this road, and a heavy
+// library, a stray page chunk or the page table costs far more than the margin.
+const BUDGET = 101_000
 // Markers that only the heavy libraries' own code writes (as in scripts/size.mjs).
 const HEAVY = [/leaflet-(?:container|pane|tile-container|zoom-animated)/, /_echarts_instance_/, /czm_[a-zA-Z]/, /psv-(?:container|canvas)/, /maplibregl-(?:map|canvas)/]
 
@@ -27,6 +27,10 @@ test('the first screen from file:// fetches only start-up, the home tab and what
       .map((e) => [e.file, e.src]),
   )
   assert.deepEqual(scripts.filter((f) => pageChunks.has(f)).map((f) => pageChunks.get(f)), [], 'another page’s chunk on the first screen')
+  // The loaders of every page come later, in a chunk of their own.
+  const table = Object.values(manifest).find((e) => /^src\/platform\/pageTable(-legacy)?\.ts$/.test(e.src ?? ''))
+  assert.ok(table, 'the page table is a chunk of its own')
+  assert.ok(!scripts.includes(table.file), 'the page table on the first screen')
   for (const f of scripts) {
     const text = readFileSync(join(distDir, f), 'utf8')
     for (const re of HEAVY) assert.ok(!re.test(text), `${f} carries a heavy library (${re})`)

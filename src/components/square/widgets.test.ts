@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { h } from 'vue'
 import QTabbar from './QTabbar.vue'
 import QPopup from './QPopup.vue'
 import QButton from './QButton.vue'
@@ -101,11 +102,13 @@ describe('small widgets', () => {
   })
 
   it('q-icon draws a known glyph through the kit, sized from rpx, and emits click', async () => {
-    const w = mount(QIcon, { props: { name: 'q-Close', size: '50rpx' } })
+    const clicks: unknown[][] = []
+    const w = mount(() => h(QIcon, { name: 'q-Close', size: '50rpx', onClick: (...a: unknown[]) => clicks.push(a) }))
     expect(w.find('.van-icon-cross').exists()).toBe(true)
-    expect(w.attributes('style')).toContain('font-size: 6.6667vw')
-    await w.trigger('click')
-    expect(w.emitted('click')).toEqual([[]])
+    expect(w.find('.q-icon').attributes('style')).toContain('font-size: 6.6667vw')
+    await w.find('.q-icon').trigger('click')
+    // once, and with nothing: the tap itself is not handed on
+    expect(clicks).toEqual([[]])
   })
 
   it.each([['q-Close', 'cross'], ['like-o', 'like-o'], ['home-fill', 'wap-home'], ['/static/x.png', '/static/x.png']])(

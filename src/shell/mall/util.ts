@@ -2,9 +2,8 @@
 // addresses), its error toast, a loading indicator and the relative-time text.
 import { request as platformRequest, type Method } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
-import { showToast, showLoading, hideLoading } from '@/platform/ui'
 import { fail, type PlatformError } from '@/platform/callback'
-import { timeFrom } from '@/shell/kit'
+import { showErrorToast, loading } from './feedback'
 import { mallBase } from './api'
 import { isMakerAddress, loadCipher } from '../requestMixin'
 
@@ -70,27 +69,4 @@ async function deciphered(body: unknown): Promise<unknown> {
   }
 }
 
-/** The error toast of the mall pages; an empty text still tells the user that something failed. */
-export function showErrorToast(text: unknown): void {
-  const title = text === undefined || text === null || String(text) === '' ? '操作失败' : String(text)
-  void showToast({ title, icon: 'error' })
-}
-
-/** A masked loading indicator: `open` shows it, `close` ends it (a toast shown meanwhile stays). */
-export const loading = {
-  open(title = '加载中'): void {
-    void showLoading({ title, mask: true })
-  },
-  close(): void {
-    hideLoading()
-  },
-}
-
-export const $util = {
-  request,
-  showErrorToast,
-  loading,
-  timeFrom,
-}
-
-export type MallUtil = typeof $util
+export { showErrorToast, loading }

@@ -4,6 +4,7 @@ import { nextTick, reactive } from 'vue'
 import { sanitizerReady } from '@/shell/safeHtml'
 import { setStorageSync } from '@/platform/storage'
 import PostList from './PostList.vue'
+import { closeFirstScreen, openFirstScreen } from '@/platform/firstScreen'
 import { feedGlobal, flush, mainPage, ok, scriptedRoad } from './testRoads'
 import type { Post } from '../types'
 
@@ -283,5 +284,27 @@ describe('post-list actions', () => {
     expect(footer(w)).toBe('正在加载...')
     await w.setProps({ list: [], loadStatus: 'nomore' })
     expect(footer(w)).toBe('暂无内容')
+  })
+})
+
+describe('post-list on the launch page\'s first screen', () => {
+  it('draws one screen of its first fill, then the rest and its footer once that is painted; later fills whole', async () => {
+    openFirstScreen()
+    try {
+      const { w, main } = selfLoading()
+      void (w.vm as any).getList()
+      await main.answer(mainPage(Array.from({ length: 10 }, (_, i) => post(i + 1))))
+      expect(items(w)).toHaveLength(4)
+      expect(w.find('.q-loadmore').exists()).toBe(false)
+      await vi.waitFor(() => expect(items(w)).toHaveLength(10))
+      expect(footer(w)).toBe('加载更多')
+      // the first screen is over: another list fills whole at once
+      const other = listMode([])
+      ;(other.w.props('list') as Post[]).push(...Array.from({ length: 6 }, (_, i) => post(i + 20)))
+      await nextTick()
+      expect(items(other.w)).toHaveLength(6)
+    } finally {
+      closeFirstScreen()
+    }
   })
 })

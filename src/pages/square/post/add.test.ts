@@ -4,6 +4,12 @@ import { callHook } from '@/platform/hooks'
 import Add from './add.vue'
 import { feedGlobal, scriptedRoad } from '@/components/square/post-list/testRoads'
 
+// The page asks for an upload token as it opens; here no API is listening, so it gets none.
+vi.mock('@/components/common/uploadToken', async (original) => ({
+  ...(await original<object>()),
+  fetchUploadToken: vi.fn(async () => null),
+}))
+
 function open(query: Record<string, string>) {
   const main = scriptedRoad()
   const community = scriptedRoad()
