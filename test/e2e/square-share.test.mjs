@@ -4,6 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
+import jsQR from 'jsqr'
 import { appUrl, screenshot, until, useHarness, withPage as withShared } from './support.mjs'
 import { TEST_TOKEN } from '../stand-in/community.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
@@ -14,6 +15,17 @@ const h = useHarness()
 const withPage = (name, fn) =>
   withShared(h.browser, `square-share ${name}`, fn, { contextOptions: { ignoreHTTPSErrors: true, acceptDownloads: true }, login: [TEST_TOKEN, sampleUser] })
 const visible = (page, selector) => page.locator(`.pf:visible ${selector}`)
+
+/** The text of the QR code drawn on a canvas, read from its pixels (null when none is readable). */
+async function qrText(canvas) {
+  const { width, height, data } = await canvas.evaluate((c) => {
+    const img = c.getContext('2d').getImageData(0, 0, c.width, c.height)
+    let bin = ''
+    for (let i = 0; i < img.data.length; i += 0x8000) bin += String.fromCharCode(...img.data.subarray(i, i + 0x8000))
+    return { width: img.width, height: img.height, data: btoa(bin) }
+  })
+  return jsQR(new Uint8ClampedArray(Buffer.from(data, 'base64')), width, height)?.data ?? null
+}
 
 test('the post detail\'s share: no channel says "暂不支持分享"; the poster draws and saves as a 300 × 450 PNG', () =>
   withPage('poster', async ({ page }) => {
@@ -40,6 +52,7 @@ test('the post detail\'s share: no channel says "暂不支持分享"; the poster
       'the poster drawn',
     )
     assert.equal(h.standIns.requests('api').filter((r) => r.path === '/appapi/getQrcode').length, 1)
+    assert.equal(await qrText(canvas), `stand-in:post:${post.mId}`)
     await screenshot(page, 'square-share poster')
 
     const download = page.waitForEvent('download')
@@ -120,6 +133,7 @@ test('the circle home\'s poster draws its name and QR code and saves as a 300 ×
       }),
       'the circle poster drawn',
     )
+    assert.equal(await qrText(canvas), 'stand-in:circle:13')
     await screenshot(page, 'square-share circle poster')
     const download = page.waitForEvent('download')
     await page.locator('.circle-home__save').click()
