@@ -46,7 +46,8 @@ test('five calls of the flight-line animation leave ten lines of four points, wh
 })
 
 test('addGlobal with one outline missing: 23 layers, each with its own marker, read one after another', { timeout: 120000 }, async () => {
-  const undoMissing = h.standIns.staticRule({ match: /maps\/gadm41_JPN_0\.json$/, status: 404 })
+  // The missing one is held as long as the others, so that every gap in the log says "waited for the reply".
+  const undoMissing = h.standIns.staticRule({ match: /maps\/gadm41_JPN_0\.json$/, status: 404, delayMs: 250 })
   const undoSlow = h.standIns.staticRule({ match: /maps\/.*\.json$/, delayMs: 250 })
   try {
     await withPage(h.browser, 'globe-world-countries', async ({ page }) => {

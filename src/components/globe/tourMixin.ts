@@ -3,6 +3,7 @@
 // `flyToBrisel`, `small`…) is the one that runs. Timers, intervals and clock listeners go through `later`,
 // `every` and the globe adapter, so that leaving the page stops them all and destroys the viewer.
 import { defineComponent, markRaw } from 'vue'
+import { Timers } from '@/components/common/timers'
 import { settings } from '@/shell/settings'
 import { callHost } from '@/shell/host'
 import { loadGlobe, openGlobe, type ClockWindow, type GlobeApi, type Handle, type ImagerySpec } from './adapter'
@@ -45,7 +46,7 @@ export function timeScale(): number {
 
 interface Runtime {
   globe: GlobeApi | null
-  timers: Set<ReturnType<typeof setTimeout>>
+  timers: Timers
   intervals: Set<ReturnType<typeof setInterval>>
   offs: Set<() => void>
   closed: boolean
@@ -57,7 +58,7 @@ const runtimes = new WeakMap<object, Runtime>()
 function rt(vm: object): Runtime {
   let r = runtimes.get(vm)
   if (!r) {
-    r = { globe: null, timers: new Set(), intervals: new Set(), offs: new Set(), closed: false }
+    r = { globe: null, timers: new Timers(), intervals: new Set(), offs: new Set(), closed: false }
     runtimes.set(vm, r)
   }
   return r
@@ -195,13 +196,7 @@ export const TourMixin = defineComponent({
       return globe
     },
     later(fn: () => void, ms: number): void {
-      const r = rt(this)
-      if (r.closed) return
-      const id = setTimeout(() => {
-        r.timers.delete(id)
-        if (!r.closed) fn()
-      }, ms / timeScale())
-      r.timers.add(id)
+      rt(this).timers.later(fn, ms / timeScale())
     },
     every(fn: (stop: () => void) => void, ms: number): () => void {
       const r = rt(this)
@@ -230,9 +225,8 @@ export const TourMixin = defineComponent({
       const r = rt(this)
       if (r.closed) return
       r.closed = true
-      for (const id of r.timers) clearTimeout(id)
+      r.timers.close()
       for (const id of r.intervals) clearInterval(id)
-      r.timers.clear()
       r.intervals.clear()
       for (const off of [...r.offs]) off()
       r.globe?.destroy()

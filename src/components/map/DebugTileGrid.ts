@@ -3,6 +3,7 @@
 // data, and "check", which reports the tile's geographic outline to the hosting component.
 import type * as Leaflet from 'leaflet'
 import { settings } from '@/shell/settings'
+import { Timers } from '@/components/common/timers'
 import L from './leaflet'
 import { tileInnerCoord2LngLat } from './tileHelpers'
 
@@ -82,7 +83,7 @@ export function DebugTileGrid(opts: DebugGridOptions): Leaflet.GridLayer | null 
   if (!server) return null
   const open = opts.open ?? ((url: string) => void window.open(url, '_blank'))
   const delay = opts.fillDelayMs ?? 1000
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = new Timers()
 
   const layer = MyGridLayer(
     {
@@ -94,8 +95,7 @@ export function DebugTileGrid(opts: DebugGridOptions): Leaflet.GridLayer | null 
       box.style.height = `${size.y}px`
       const { x, y, z } = coords
       const row = y + 1
-      const timer = setTimeout(() => {
-        timers.delete(timer)
+      timers.later(() => {
         const a = debugTileAddresses(server, x, row, z, size.x, size.y)
         const frame = document.createElement('div')
         frame.className = 'debug-tile-grid__frame'
@@ -123,7 +123,6 @@ export function DebugTileGrid(opts: DebugGridOptions): Leaflet.GridLayer | null 
         box.append(frame)
         done(null, box)
       }, delay)
-      timers.add(timer)
       return box
     },
     onCreateLevel(level) {
@@ -134,9 +133,7 @@ export function DebugTileGrid(opts: DebugGridOptions): Leaflet.GridLayer | null 
     // Over the base maps, whichever is added later.
     { zIndex: 10 },
   )
-  layer.on('remove', () => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
+  // A layer taken off the map may be added again: its new tiles schedule anew.
+  layer.on('remove', () => timers.clear())
   return layer
 }

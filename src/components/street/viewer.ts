@@ -3,6 +3,7 @@
 import { Viewer, type NavbarCustomButton, type ViewerConfig } from '@photo-sphere-viewer/core'
 import '@photo-sphere-viewer/core/index.css'
 import { EquirectangularTilesAdapter } from '@photo-sphere-viewer/equirectangular-tiles-adapter'
+import { Timers } from '@/components/common/timers'
 import { AUTOROTATE_SPEED, INITIAL_VIEW, VIEWER_TABLE, tiledPanorama, type ViewerProfile } from './streetView'
 
 const ROTATE_ICON =
@@ -121,16 +122,12 @@ export function createViewer(container: HTMLElement, options: ViewerOptions): Pa
     ...config,
   } as ViewerConfig)
   rotate = new AutoRotate(viewer)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = new Timers()
   if (rotateAfterMs !== null) {
     viewer.addEventListener(
       'ready',
       () => {
-        const t = setTimeout(() => {
-          timers.delete(t)
-          rotate?.start()
-        }, rotateAfterMs)
-        timers.add(t)
+        timers.later(() => rotate?.start(), rotateAfterMs)
       },
       { once: true },
     )
@@ -149,8 +146,7 @@ export function createViewer(container: HTMLElement, options: ViewerOptions): Pa
     destroy() {
       if (destroyed) return
       destroyed = true
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
+      timers.close()
       rotate?.destroy()
       loseContext(viewer)
     },
