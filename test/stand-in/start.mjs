@@ -265,7 +265,8 @@ async function main(argv) {
     child = spawn(process.execPath, [vite, '--host', '127.0.0.1', '--port', '8082', '--strictPort'], {
       cwd: repo,
       stdio: 'inherit',
-      env: { ...process.env, ...testEnv(), ...devCommunityEnv(standIns, 'http://127.0.0.1:8082') },
+      // The remote page's PC is the NPI stand-in here, unless an address was given.
+      env: { ...process.env, ...testEnv(), ...devCommunityEnv(standIns, 'http://127.0.0.1:8082'), VITE_REMOTE_PC_URL: process.env.VITE_REMOTE_PC_URL || urls.npi },
     })
     child.on('exit', (code, signal) => {
       if (!stopping) {
