@@ -3,6 +3,7 @@
 // every show, since no help page has a list that a message could update.
 import { defineComponent } from 'vue'
 import { Dtoast } from '@/shell/bridge'
+import { logger } from '@/shell/logger'
 import { ask, asText } from './api'
 
 /** A reply with `typeCode` -1 means that no more rows follow: a success like 1. */
@@ -79,3 +80,34 @@ export const helpPage = defineComponent({
     },
   },
 })
+
+// What each list page reads from its query and sends: the brands need nothing.
+const LIST_QUERY: Record<HelpKind, 'device' | 'mId' | null> = { brand: null, version: 'device', step: 'mId' }
+
+/**
+ * One list page of the phone help: reads its query, loads its rows once mounted, and opens the next page
+ * for a tapped row. `logOpen` logs each tapped row first (the brand list does).
+ */
+export function helpListPage(kind: HelpKind, { logOpen = false } = {}) {
+  const key = LIST_QUERY[kind]
+  return defineComponent({
+    mixins: [helpPage],
+    onLoad(query: Record<string, string> | undefined) {
+      if (key) this[key] = asText(query?.[key])
+    },
+    mounted() {
+      void this.getList()
+    },
+    methods: {
+      async getList(): Promise<void> {
+        const out = await this.load(HELP_PAGES[kind].path, key ? { [key]: this[key] } : {})
+        if (out) this.list.push(...helpRows(kind, out.data))
+      },
+      goDetail(row: HelpRow): void {
+        if (logOpen) logger.log('--->', row)
+        const next = nextOf(kind, row)
+        this.goto(next.url, next.title)
+      },
+    },
+  })
+}

@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue'
 import { TrStatic } from '@/shell/trStatic'
 import { queryValue } from '@/components/village/replies'
-import { readGameEntry, type GameEntry } from './game'
+import { parseBody, readGameEntry, type GameEntry } from './game'
 
 export const GameEntryMixin = defineComponent({
   data() {
@@ -29,3 +29,26 @@ export const GameEntryMixin = defineComponent({
     },
   },
 })
+
+/**
+ * A page of one section of the entry, cut from its body by `cut`; a body whose section titles and boxes
+ * do not pair up says so and shows nothing.
+ */
+export function gameSectionMixin(cut: (doc: Document, entry: GameEntry) => string | 'mismatch') {
+  return defineComponent({
+    mixins: [GameEntryMixin],
+    data() {
+      return { historycalOriginContent: '' }
+    },
+    methods: {
+      onEntry(entry: GameEntry): void {
+        const content = cut(parseBody(entry.body), entry)
+        if (content === 'mismatch') {
+          this.Dtoast('请检测问题1')
+          return
+        }
+        this.historycalOriginContent = content
+      },
+    },
+  })
+}
