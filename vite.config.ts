@@ -4,8 +4,7 @@ import legacy from '@vitejs/plugin-legacy'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { join, normalize, extname } from 'node:path'
-// @ts-expect-error a build script of ours, plain JavaScript
-import { subsetWoff2 } from './scripts/icon-font.mjs'
+import { subsetIconFont } from './scripts/icon-font.mjs'
 import { GLYPHS } from './src/components/square/icons'
 import { globeLibrary } from './scripts/globe-library.mjs'
 // @ts-expect-error a build script of ours, plain JavaScript
@@ -69,7 +68,7 @@ function staticFiles(): Plugin {
 // templates of the entry and the home tab draw, which the first screen fetches, and the others, which the
 // browser fetches only when a page draws one of them.
 const ICON_FONT = 'static/fonts/vant-icon.woff2'
-const ICON_FACES = { first: 'static/fonts/vant-icon.ttf', more: 'static/fonts/vant-icon-more.ttf' }
+const ICON_FACES = { first: 'static/fonts/vant-icon.woff2', more: 'static/fonts/vant-icon-more.woff2' }
 // Ranges the kit never uses, replaced by the real ones once the build knows them.
 const RANGE_MARK = { first: 'U+10FFFD', more: 'U+10FFFE' }
 const HOME_TAB = '/src/pages/square/index/index.vue'
@@ -105,7 +104,7 @@ function iconFont(): Plugin {
           face[0],
           serve
             ? rule(ICON_FONT, 'woff2')
-            : rule(ICON_FACES.first, 'truetype', RANGE_MARK.first) + rule(ICON_FACES.more, 'truetype', RANGE_MARK.more),
+            : rule(ICON_FACES.first, 'woff2', RANGE_MARK.first) + rule(ICON_FACES.more, 'woff2', RANGE_MARK.more),
         )
       }
       // Our modules and the kit's: other libraries' texts ("search", "close") would keep icons for nothing.
@@ -145,7 +144,7 @@ function iconFont(): Plugin {
         res.end(font)
       })
     },
-    generateBundle(_options, bundle) {
+    async generateBundle(_options, bundle) {
       if (!font) return
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -179,8 +178,9 @@ function iconFont(): Plugin {
           .replace(new RegExp(RANGE_MARK.first.replace('+', '\\+'), 'i'), range([0x20, ...firstPoints]))
           .replace(new RegExp(RANGE_MARK.more.replace('+', '\\+'), 'i'), morePoints.length ? range(morePoints) : RANGE_MARK.more)
       }
-      this.emitFile({ type: 'asset', fileName: ICON_FACES.first, source: subsetWoff2(font, firstPoints) })
-      this.emitFile({ type: 'asset', fileName: ICON_FACES.more, source: subsetWoff2(font, morePoints) })
+      const [firstFace, moreFace] = await Promise.all([subsetIconFont(font, firstPoints), subsetIconFont(font, morePoints)])
+      this.emitFile({ type: 'asset', fileName: ICON_FACES.first, source: firstFace })
+      this.emitFile({ type: 'asset', fileName: ICON_FACES.more, source: moreFace })
       this.info?.(`icon font: ${used.size} of ${glyphs.size} icons kept, ${early.size} of them in the first screen's face`)
     },
   }

@@ -1,57 +1,62 @@
 // @vitest-environment node
-// The icon font cut down at build time: every kept icon keeps its code point and its outline, and the
-// others are gone.
+// The icon font cut down at build time: every kept icon keeps its code point, its outline and its advance,
+// and the others are gone.
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-// @ts-expect-error a build script of ours, plain JavaScript
-import { readCmap, readTtfGlyph, readWoff2, subsetWoff2 } from '../../scripts/icon-font.mjs'
+import * as hb from 'harfbuzzjs'
+// @ts-expect-error no types; the WOFF2 decoder the subsetter itself uses
+import fontverter from 'fontverter'
+import { subsetIconFont } from '../../scripts/icon-font.mjs'
 
 const css = readFileSync(fileURLToPath(new URL('../../node_modules/vant/es/icon/index.css', import.meta.url)), 'utf8')
 const woff2 = Buffer.from(/base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(css)![1], 'base64')
-const { tables, glyphs } = readWoff2(woff2)
-const cmap: Map<number, number> = readCmap(Buffer.from(tables.cmap.data))
 const point = (name: string) => {
   const m = new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"\\}`).exec(css)
   return parseInt(m![1], 16)
 }
 
-function tableOf(ttf: Buffer, tag: string): Buffer {
-  for (let i = 0; i < ttf.readUInt16BE(4); i++) {
-    if (ttf.toString('latin1', 12 + 16 * i, 16 + 16 * i) === tag) {
-      const off = ttf.readUInt32BE(20 + 16 * i)
-      return ttf.subarray(off, off + ttf.readUInt32BE(24 + 16 * i))
-    }
+// HarfBuzz reads TrueType; WOFF2 goes through the decoder first.
+async function open(bytes: Buffer) {
+  const face = new hb.Face(new hb.Blob(await fontverter.convert(bytes, 'truetype')))
+  const font = new hb.Font(face)
+  const maxp = face.referenceTable('maxp')!
+  return {
+    points: [...face.collectUnicodes()].sort((a, b) => a - b),
+    glyphCount: (maxp[4] << 8) | maxp[5],
+    glyph(c: number) {
+      const g = font.nominalGlyph(c)
+      return g === undefined ? null : { outline: font.glyphToJson(g), advance: font.glyphHAdvance(g) }
+    },
   }
-  throw new Error(`no ${tag}`)
 }
+const source = await open(woff2)
 
-describe('subsetWoff2', () => {
-  it('reads the kit font whole: a glyph with an outline behind every code point', () => {
-    expect(cmap.size).toBeGreaterThan(200)
-    for (const g of cmap.values()) expect(glyphs[g]?.contours?.length, `glyph ${g}`).toBeGreaterThan(0)
+describe('subsetIconFont', () => {
+  it('reads the kit font whole: an outline behind every code point', () => {
+    expect(source.points.length).toBeGreaterThan(200)
+    for (const c of source.points) expect(source.glyph(c)!.outline.length, `U+${c.toString(16)}`).toBeGreaterThan(0)
   })
 
   it.each([
     ['one icon', ['arrow']],
     ['the home tab icons', ['ellipsis', 'like-o', 'chat-o', 'share-o', 'arrow-up', 'plus']],
     ['every icon', null],
-  ])('keeps %s with their outlines and drops the rest', (_label, names) => {
-    const points = names ? names.map(point) : [...cmap.keys()]
-    const ttf = subsetWoff2(woff2, points)
-    for (const c of points) {
-      const kept = readTtfGlyph(ttf, c)
-      const source = glyphs[cmap.get(c)!]
-      expect(kept.contours).toEqual(source.contours)
-      expect(kept.bbox).toEqual(source.bbox)
-    }
-    const other = [...cmap.keys()].find((c) => !points.includes(c))
-    if (other !== undefined) expect(readTtfGlyph(ttf, other)).toBeNull()
-    expect(readCmap(tableOf(ttf, 'cmap')).size).toBe(points.length)
+  ])('keeps %s with their outlines and advances, as WOFF2, and drops the rest', async (_label, names) => {
+    const points = names ? names.map(point).sort((a, b) => a - b) : source.points
+    const out = await subsetIconFont(woff2, points)
+    expect(out.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    const kept = await open(out)
+    expect(kept.points).toEqual(points)
+    // .notdef and one glyph per icon: the kit's icons have no components to bring along.
+    expect(kept.glyphCount).toBe(points.length + 1)
+    for (const c of points) expect(kept.glyph(c), `U+${c.toString(16)}`).toEqual(source.glyph(c))
   })
 
-  it('leaves out a code point the font lacks', () => {
-    const ttf = subsetWoff2(woff2, [point('arrow'), 0xe000 - 1])
-    expect(readCmap(tableOf(ttf, 'cmap')).size).toBe(1)
+  it('leaves out a code point the font lacks, and an empty set still gives a font', async () => {
+    expect((await open(await subsetIconFont(woff2, [point('arrow'), 0xe000 - 1]))).points).toEqual([point('arrow')])
+    const empty = await open(await subsetIconFont(woff2, []))
+    expect(empty.points).toEqual([])
+    expect(empty.glyphCount).toBe(1)
   })
 })

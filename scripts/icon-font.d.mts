@@ -1,0 +1,1 @@
+export declare function subsetIconFont(font: Uint8Array, codePoints: Iterable<number>): Promise<Buffer>
