@@ -54,3 +54,24 @@ for (const [way, url] of [
     })
   })
 }
+
+test('from file:// the icon font’s two faces read as fonts, and the home tab’s icons draw from the first', async () => {
+  await withPage(h.browser, 'icon font file://', async ({ page }) => {
+    await page.goto(fileUrl('/'))
+    await page.locator('.post-list__item').first().waitFor({ timeout: 15_000 })
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready
+      const icon = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'vant-icon')
+      const drawn = icon.map((f) => f.status)
+      // The other face is fetched only when a page draws one of its icons; fetch it here to read it too.
+      await Promise.allSettled(icon.map((f) => f.load()))
+      return icon.map((f, i) => ({ range: f.unicodeRange, drawn: drawn[i], status: f.status }))
+    })
+    assert.equal(faces.length, 2, JSON.stringify(faces))
+    const [first, more] = /U\+20\b/i.test(faces[0].range) ? faces : [faces[1], faces[0]]
+    assert.equal(first.drawn, 'loaded', `the first screen's face: ${JSON.stringify(first)}`)
+    assert.equal(more.status, 'loaded', `the other face: ${JSON.stringify(more)}`)
+    const icon = page.locator('.van-icon').first()
+    assert.equal(await icon.evaluate((el) => getComputedStyle(el, '::before').fontFamily.replace(/["']/g, '')), 'vant-icon')
+  })
+})
