@@ -17,6 +17,12 @@ test('the feature menu ends after its fifth picture when the tour set the shared
     await until(() => page.evaluate(() => !!window.__globe?.viewer), 'the globe viewer', 60000)
     // The tour's own start: the long flight to Lomber, its close-up and the Lomber picture (index 6).
     await until(() => page.evaluate(() => window.__globe.owner.clickFunindex === 6), 'the tour at its Lomber picture', 60000)
+    // The tour has set the index; what follows it (the machine batches) would only slow this document.
+    await page.evaluate(() => {
+      const vm = window.__globe.owner
+      vm.addChina = () => {}
+      vm.flyToGORRINFirst = () => {}
+    })
     await until(() => page.evaluate(() => !window.__globe.owner.showPDF), 'the Lomber picture gone', 5000)
     await page.waitForTimeout(300)
 
@@ -42,7 +48,13 @@ test('the feature menu ends after its fifth picture when the tour set the shared
       look()
       vm.createFunButton()
     })
-    await until(() => logs.includes('完毕'), '"完毕"', 30000)
+    await until(() => logs.includes('完毕'), '"完毕"', 30000).catch(async (e) => {
+      const state = await page.evaluate(() => {
+        const vm = window.__globe?.owner
+        return vm && { funIndex: vm.funIndex, clickFunindex: vm.clickFunindex, showFun: vm.showFun, showPDF: vm.showPDF, pictures: window.__pictures, tiles: window.__tiles }
+      })
+      throw new Error(`${e.message}: ${JSON.stringify(state)}`)
+    })
     await until(() => page.evaluate(() => window.__lomber.length > 0), 'the closing flight', 5000)
     const out = await page.evaluate(() => ({
       lomber: window.__lomber,

@@ -141,11 +141,11 @@ test('a 500, a body that is not JSON, wrong types and a dropped connection: a cl
       ['a user without a name', () => ({ jwt: 't0k', user: { id: 3, username: null } }), /答复无法读取/],
       ['a user that is text', () => ({ jwt: 't0k', user: 'fitter' }), /答复无法读取/],
     ]
-    for (const [what, answer, text] of cases) {
+    for (const [i, [what, answer, text]] of cases.entries()) {
       const undo = h.standIns.auth.route('POST /auth/local', answer)
       try {
         const before = authRequests().length
-        await (before === 0 ? logIn(page, fitter) : page.getByRole('button', { name: '重试' }).click())
+        await (i === 0 ? logIn(page, fitter) : page.getByRole('button', { name: '重试' }).click())
         await until(() => authRequests().length === before + 1, `the request (${what})`)
         await until(async () => text.test((await failure.innerText().catch(() => '')) ?? ''), `the failure for ${what}`)
         const shown = await page.locator('.grellow-login').innerText()

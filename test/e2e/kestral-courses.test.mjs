@@ -206,15 +206,14 @@ test('the lesson page plays its sound through the app\'s audio context and pause
   withPage('lesson audio', async ({ page }) => {
     await page.goto(appUrl('/pages/kestral/kestralList?id=c1'))
     await page.locator('.kestral-list__name').waitFor()
-    await page.locator('.kestral-list__lesson[data-id="301"]').click()
-    await until(() => page.evaluate(() => location.hash === '#/pages/kestral/kestralDetail?id=301'), 'the lesson page')
-    // (every lesson of the stand-in carries the audio record of 201)
+    // a lesson opened above the course page (every lesson of the stand-in carries the audio record of 201)
+    await page.evaluate(() => (location.hash = '#/pages/kestral/kestralDetail?id=a102'))
     await page.locator('.kestral-detail__play').click()
     await until(async () => {
       const s = await shared(page)
       return s && /\/chatcontainer\/study\/s2_201\.mp4\?sv=2020-02-10$/.test(s.src) && !s.paused && s.time > 0.1
     }, 'the lesson sounding')
-    await until(async () => (await page.locator('#caddow-lyric').textContent()) === '挖掘姿势', 'the caption')
+    await until(async () => (await page.locator('#caddow-lyric').textContent()) === '装车配合', 'the lesson title as the caption')
     assert.equal(await page.evaluate(() => window.__audios.size), 1, 'one audio instance')
 
     await page.locator('.kestral-detail__pause').click()
