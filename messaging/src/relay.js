@@ -2,7 +2,8 @@
 // `chrome` of a Chromium wrapper) and holds the one port to the native application.
 //
 // - From the native port: "evalJavascript" requests go to the content script of the last tab the engine
-//   lists; its reply goes back on the port. A relay that fails answers { id, action, error }.
+//   lists; its reply goes back on the port. A relay that fails posts the error's text alone: the native
+//   side tells a reply from a failure by that form.
 // - From this extension's own content scripts: "JSBridge" page messages go on the port unchanged; every
 //   runtime message is answered, "done" once the port took it, else the error's text.
 // A port that closed is opened again for the next message.
@@ -79,7 +80,7 @@
       try {
         out = await sendMessageToTab(message)
       } catch (e) {
-        out = { id: message.id, action: EVAL, error: errorText(e) }
+        out = errorText(e)
       }
       safePost(out)
     }

@@ -24,12 +24,13 @@ describe('the background', () => {
     ['no tab is open', { tabs: [] }, 'no tab is open'],
     ['the tab has no content script', { answer: () => Promise.reject(new Error('Receiving end does not exist.')) }, 'Receiving end does not exist.'],
     ['the script gives no answer', { answer: () => undefined }, 'the tab has no content script that answers'],
-  ])('when %s the port gets { id, action, error }', async (_what, opts, error) => {
+  ])('when %s the port gets the bare error text, no record', async (_what, opts, error) => {
     const { api, ports } = fakeApi(opts)
     createBackground(api, quiet)
     ports[0].onMessage.fire({ action: 'evalJavascript', id: 9, data: '1' })
     await flush()
-    expect(ports[0].posted).toEqual([{ id: 9, action: 'evalJavascript', error }])
+    expect(ports[0].posted).toEqual([error])
+    expect(typeof ports[0].posted[0]).toBe('string')
   })
 
   it('ignores port messages of another action', async () => {

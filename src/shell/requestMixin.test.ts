@@ -317,16 +317,27 @@ describe('setData', () => {
 })
 
 describe('the body-only form', () => {
-  it('sends the fields in the JSON body alone, without the host rewrite or its headers', async () => {
+  it('inside the app: the host rewrites the address and adds its headers; the fields go in the body alone', async () => {
     const host = installFakeHost({ headers: '{"istallId":"i-1"}' })
+    host.answer('getParamsUrl', (u: string) => `${u}?sign=s1`)
     replies({ data: { jwt: 'j', user: { id: 1 } } })
     await expect(axiosPostBody('http://auth.test/auth/local', { identifier: 'a@b.c', password: 'p4ss' })).resolves.toEqual({ jwt: 'j', user: { id: 1 } })
     const sent = sentOptions()
-    expect(sent.url).toBe('http://auth.test/auth/local')
+    expect(sent.url).toBe('http://auth.test/auth/local?sign=s1')
     expect(sent.method).toBe('POST')
-    expect(sent.header).toEqual({ 'Content-Type': 'application/json' })
+    expect(sent.header).toEqual({ 'Content-Type': 'application/json', istallId: 'i-1' })
     expect(sent.data).toEqual({ identifier: 'a@b.c', password: 'p4ss', d: 2 })
-    expect(host.callsOf('getParamsUrl')).toEqual([])
+    expect(host.callsOf('getParamsUrl')).toEqual([['http://auth.test/auth/local']])
+  })
+
+  it('outside the app: the address as given, uuid and app beside the fields, none of them in the address', async () => {
+    replies({ data: { jwt: 'j', user: { id: 1 } } })
+    await axiosPostBody('http://auth.test/auth/local', { identifier: 'a@b.c', password: 'p4ss' })
+    const sent = sentOptions()
+    expect(sent.url).toBe('http://auth.test/auth/local')
+    expect(sent.header).toEqual({ 'Content-Type': 'application/json' })
+    expect(sent.data).toMatchObject({ identifier: 'a@b.c', password: 'p4ss', d: 2, app: TrStatic.app })
+    expect(sent.data).toHaveProperty('uuid')
   })
 
   it('a refusal shows the road\'s toast, which names neither field', async () => {

@@ -308,29 +308,28 @@ export function axiosPost<T = unknown>(url: string, params?: RequestParams | nul
 
 /**
  * The road's body-only form, for a service outside the maker's (the maintenance log-in): a JSON POST whose
- * fields go in the body alone, never in the query, so that a password stays out of addresses and logs. The
- * host's address rewrite and identity headers belong to the maker's hosts and are not sent; the road's own
- * fields are. Replies, failures and their toasts are the road's.
+ * fields go in the body alone, never in the query, so that a password stays out of addresses and logs.
+ * Everything else is the road's: inside the app the host rewrites the address (it sees the address, never
+ * the fields) and adds its headers, outside the app `uuid` and `app` go with the fields, and replies,
+ * failures and their toasts are handled as on the road.
  */
 export function axiosPostBody<T = unknown>(url: string, params?: RequestParams | null): Promise<ApiReply<T>> {
   const p: RequestParams = { ...(params ?? {}) }
-  const address = completeAddress(url)
-  if (!hostBridge()) {
-    try {
-      p.uuid = getUuid()
-    } catch (e) {
-      logger.error('axios uuid', e)
-    }
-    p.app = TrStatic.app
+  let prepared: Prepared
+  try {
+    prepared = prepare(url, p, 'POST')
+  } catch (e) {
+    const err = e instanceof RequestError ? e : new RequestError('host', e instanceof Error ? e.message : String(e))
+    return failed(err, String(url ?? ''))
   }
-  p.d = 2
+  const { address, headers } = prepared
   logger.log('axios url', address.split('?')[0])
   return abandonable<ApiReply<T>>((resolve, reject, giveUp) => {
     request<unknown>({
       url: address,
       method: 'POST',
       data: p,
-      header: { 'Content-Type': 'application/json' },
+      header: headers,
       timeout: NO_TIMEOUT,
     })
       .then(

@@ -99,12 +99,13 @@ test('the native app evaluates in the demo page, and the page posts to the nativ
   assert.deepEqual(posted, { action: 'JSBridge', data: { a: 1 } })
 })
 
-test('with no tab open the native app gets the error with its id', async () => {
+test('with no tab open the native app gets the bare error text', async () => {
   for (const p of context.pages()) await p.close()
+  const before = fromHost.length
   send({ action: 'evalJavascript', id: 'no-tab', data: 'document.title' })
-  const answer = await answerTo('no-tab')
-  assert.equal(answer.id, 'no-tab')
-  assert.equal(typeof answer.error, 'string')
+  const answer = await until(() => fromHost.slice(before).find((m) => typeof m === 'string'), 'the error text', 10000)
+  assert.ok(answer.length > 0)
+  assert.equal(fromHost.slice(before).some((m) => m && typeof m === 'object'), false, 'no record for a failure')
   assert.equal(hostConnections, 1)
 })
 

@@ -172,3 +172,25 @@ test('inside the app every help step opens a native screen that carries its titl
     assert.deepEqual(all.map((b) => b.title), ['选择系统版本号', '操作步骤'])
   })
 })
+
+test('a refused day after a day with rows shows none of the earlier rows, and toasts the refusal', async () => {
+  await withPage('refused day', async ({ page }) => {
+    await page.goto(appUrl('/pages/hovastel/hovastelCalendar'))
+    await until(async () => (await markedInView(page)).length > 0, 'the marks')
+    await dayCell(page, 8).click()
+    await until(async () => (await page.locator('.hovastel-day__row').count()) === 2, 'the rows of the 8th')
+    const undo = h.standIns.route('GET /appapi/diaryListByDay', (req, { query }) =>
+      query.dateTime.endsWith('-09') ? reply(result(null, '今天的日记不给看', 0), { delayMs: 300 }) : result([]),
+    )
+    try {
+      await dayCell(page, 9).click()
+      // at once, before the reply: the 8th's rows are gone
+      assert.equal(await page.locator('.hovastel-day__row').count(), 0)
+      await page.locator('.van-toast').filter({ hasText: '今天的日记不给看' }).waitFor()
+      assert.equal(await page.locator('.hovastel-day__row').count(), 0)
+      await page.getByText('暂无日记，去添加日记吧').waitFor()
+    } finally {
+      undo()
+    }
+  })
+})

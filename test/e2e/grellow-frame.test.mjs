@@ -6,6 +6,7 @@ import assert from 'node:assert/strict'
 import { appUrl, fileUrl, useHarness, until, withPage as withShared } from './support.mjs'
 import { installFakeHostCore } from '../support/fakeHostCore.mjs'
 import { AUTH_ACCOUNTS } from '../stand-in/clients/auth.mjs'
+import { reply } from '../stand-in/http.mjs'
 
 const h = useHarness()
 const [fitter, mechanic] = AUTH_ACCOUNTS
@@ -104,7 +105,7 @@ test('a start page made with a stored user moves on to the home at once', async 
   })
 })
 
-test('a wrong password and an answer without a token keep the form and store nothing', async () => {
+test('a wrong password keeps the form, stores nothing and says so with a retry', async () => {
   h.standIns.clearRequests('auth')
   await withPage('refused', async ({ page }) => {
     await page.goto(appUrl('/pages/grellow/grellowLogin'))
@@ -116,19 +117,57 @@ test('a wrong password and an answer without a token keep the form and store not
     await logIn(page, { ...fitter, password: 'wrong9' })
     const toast = await page.locator('.van-toast').filter({ hasText: '请求失败' }).innerText()
     assert.ok(!toast.includes(fitter.user.email) && !toast.includes('wrong9'), toast)
+    await page.locator('.grellow-login__failure').filter({ hasText: '请检查邮箱和密码' }).waitFor()
     assert.equal(await page.locator('.grellow-login__field input[type=password]').inputValue(), 'wrong9')
     assert.equal((await storage(page)).userinfo, undefined)
 
-    const undo = h.standIns.auth.route('POST /auth/local', () => ({ user: { ...fitter.user } }))
-    try {
-      await logIn(page, fitter)
-      await until(() => authRequests().length === 2, 'the second log-in')
-      await page.waitForTimeout(300)
-      assert.match(hashOf(page), /grellowLogin/)
-      assert.equal((await storage(page)).userinfo, undefined)
-    } finally {
-      undo()
+    // the retry sends the form again: with the right password it logs in
+    await page.locator('.grellow-login__field input[type=password]').fill(fitter.password)
+    await page.getByRole('button', { name: '重试' }).click()
+    await page.locator('.grellow-chart__hello').filter({ hasText: fitter.user.username }).waitFor()
+    assert.equal(authRequests().length, 2)
+  })
+})
+
+test('a 500, a body that is not JSON, wrong types and a dropped connection: a clear failure and a retry that works, nobody logged in', async () => {
+  await withPage('failures', async ({ page }) => {
+    await page.goto(appUrl('/pages/grellow/grellowLogin'))
+    const failure = page.locator('.grellow-login__failure')
+    const cases = [
+      ['a 500', () => reply('{"jwt":"t","user":{"id":1,"username":"x"}}', { status: 500, raw: true }), /登录服务出错（HTTP 500）/],
+      ['not JSON', () => reply('<html>ok</html>', { raw: true, headers: { 'Content-Type': 'text/html' } }), /答复无法读取/],
+      ['no token, the reply\'s own text', () => ({ msg: 'ok', message: '登录成功', user: { ...fitter.user } }), /答复无法读取/],
+      ['a token of another type', () => ({ jwt: 42, user: { ...fitter.user } }), /答复无法读取/],
+      ['a user without a name', () => ({ jwt: 't0k', user: { id: 3, username: null } }), /答复无法读取/],
+      ['a user that is text', () => ({ jwt: 't0k', user: 'fitter' }), /答复无法读取/],
+    ]
+    for (const [i, [what, answer, text]] of cases.entries()) {
+      const undo = h.standIns.auth.route('POST /auth/local', answer)
+      try {
+        const before = authRequests().length
+        await (i === 0 ? logIn(page, fitter) : page.getByRole('button', { name: '重试' }).click())
+        await until(() => authRequests().length === before + 1, `the request (${what})`)
+        await until(async () => text.test((await failure.innerText().catch(() => '')) ?? ''), `the failure for ${what}`)
+        const shown = await page.locator('.grellow-login').innerText()
+        assert.ok(!/登录成功|\bok\b/.test(shown), `no text of the reply (${what}): ${shown}`)
+        assert.equal((await storage(page)).userinfo, undefined, what)
+        assert.match(hashOf(page), /grellowLogin/, what)
+        assert.equal(await page.locator('.grellow-chart__hello:visible').count(), 0, what)
+      } finally {
+        undo()
+      }
     }
+
+    // a dropped connection
+    await page.route('**/auth/local', (r) => r.abort('connectionreset'))
+    await page.getByRole('button', { name: '重试' }).click()
+    await failure.filter({ hasText: '无法连接登录服务' }).waitFor()
+    assert.equal((await storage(page)).userinfo, undefined)
+    await page.unroute('**/auth/local')
+
+    // and the retry, with the service back, logs in
+    await page.getByRole('button', { name: '重试' }).click()
+    await page.locator('.grellow-chart__hello').filter({ hasText: `你好,${fitter.user.username}` }).waitFor()
   })
 })
 
@@ -172,17 +211,23 @@ test('the bar moves among the four pages; the plan strip moves the swiper; the l
   })
 })
 
-test('inside the app the log-in sends no host header and takes no host rewrite', async () => {
+test('inside the app the log-in takes the host\'s rewrite and headers; the password is in no address', async () => {
   h.standIns.clearRequests('auth')
   await withPage('in app', async ({ page }) => {
     await page.addInitScript(installFakeHostCore, { headers: '{"X-Host-Identity":"host-7"}' })
+    await page.addInitScript(() => globalThis.__fakeHost.answer('getParamsUrl', (u) => `${u}?sign=host-7`))
     await page.goto(appUrl('/pages/grellow/grellowLogin'))
     await logIn(page, fitter)
     await page.locator('.grellow-chart__hello').filter({ hasText: fitter.user.username }).waitFor()
     const [req] = authRequests()
-    assert.equal(req.headers['x-host-identity'], undefined)
+    assert.equal(req.headers['x-host-identity'], 'host-7')
+    assert.deepEqual(req.query, { sign: 'host-7' })
+    assert.equal(req.json.password, fitter.password)
+    assert.equal(req.json.uuid, undefined, 'inside the app the host says who it is')
     const rewrites = await page.evaluate(() => globalThis.__fakeHost.callsOf('getParamsUrl'))
-    assert.deepEqual(rewrites, [])
+    assert.equal(rewrites.length, 1)
+    assert.match(rewrites[0][0], /\/auth\/local$/)
+    assert.ok(!rewrites[0][0].includes(fitter.password) && !rewrites[0][0].includes(encodeURIComponent(fitter.user.email)))
     const titles = await page.evaluate(() => globalThis.__fakeHost.callsOf('setTitle').map((a) => a[0]))
     assert.deepEqual(titles, ['登录', '首页'])
   })

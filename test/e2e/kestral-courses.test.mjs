@@ -121,10 +121,12 @@ test('"正序" reverses the descending course; a play tap plays the lesson, capt
     const marked = await page.locator('.kestral-list__lesson-title--playing').allInnerTexts()
     assert.deepEqual(marked, ['挖掘姿势'])
 
-    // After 201 comes 301 (302 has no sound), then round to 202.
+    // After 201 comes 301 (302 has no sound), then round to 202; the mark moves on with the sound.
+    const marks = () => page.locator('.kestral-list__lesson-title--playing').allInnerTexts()
     await until(async () => /s3_301\.mp4/.test((await shared(page))?.src ?? ''), 'the next lesson in shown order', 5000)
+    await until(async () => JSON.stringify(await marks()) === '["停机步骤"]', 'the mark on the next lesson', 2000)
     await until(async () => /src%202_202%26b\.mp4/.test((await shared(page))?.src ?? ''), 'round to the first', 5000)
-    assert.deepEqual(await page.locator('.kestral-list__lesson-title--playing').allInnerTexts(), ['挖掘姿势'], 'the mark stays on the tapped lesson')
+    await until(async () => JSON.stringify(await marks()) === '["装车配合"]', 'the mark on the first lesson', 2000)
 
     // Benchmark, not a test: the play tap to "playing", against the not-found page's paint.
     const playMs = (await page.evaluate(() => window.__playingAt)) - tapped
@@ -186,10 +188,7 @@ test('lesson HTML runs nothing and keeps its line breaks; the block form, the au
     assert.match(text, /检查油位。\n\n第二段： {2}两个空格在前。/)
     assert.equal(await page.locator('.kestral-detail__duration').innerText(), '65秒')
 
-    // The buttons only swap (what they tell the audio target is a unit test's).
-    await page.locator('.kestral-detail__play').click()
-    await page.locator('.kestral-detail__pause').click()
-    await page.locator('.kestral-detail__play').waitFor()
+    assert.equal(await page.getByText('该控件暂时不支持点击，开发中..').count(), 0, 'the bar works, so no notice says it does not')
 
     await page.goto(appUrl('/pages/kestral/kestralDetail?id=a102'))
     await page.locator('.kestral-detail__paragraph').first().waitFor()
@@ -201,4 +200,37 @@ test('lesson HTML runs nothing and keeps its line breaks; the block form, the au
     await page.locator('.kestral-detail__html').waitFor()
     assert.equal(await page.locator('.kestral-detail__audio').count(), 0, 'no audio bar without sound')
     assert.equal(await page.locator('.kestral-detail__html').innerText(), '没有声音的一讲')
+  }))
+
+test('the lesson page plays its sound through the app\'s audio context and pauses it; the course page below marks the lesson that sounds', () =>
+  withPage('lesson audio', async ({ page }) => {
+    await page.goto(appUrl('/pages/kestral/kestralList?id=c1'))
+    await page.locator('.kestral-list__name').waitFor()
+    // a lesson opened above the course page (every lesson of the stand-in carries the audio record of 201)
+    await page.evaluate(() => (location.hash = '#/pages/kestral/kestralDetail?id=a102'))
+    await page.locator('.kestral-detail__play').click()
+    await until(async () => {
+      const s = await shared(page)
+      return s && /\/chatcontainer\/study\/s2_201\.mp4\?sv=2020-02-10$/.test(s.src) && !s.paused && s.time > 0.1
+    }, 'the lesson sounding')
+    await until(async () => (await page.locator('#caddow-lyric').textContent()) === '装车配合', 'the lesson title as the caption')
+    assert.equal(await page.evaluate(() => window.__audios.size), 1, 'one audio instance')
+
+    await page.locator('.kestral-detail__pause').click()
+    await until(async () => (await shared(page))?.paused, 'paused')
+    const at = (await shared(page)).time
+    await page.waitForTimeout(300)
+    assert.equal((await shared(page)).time, at, 'it stays where it was')
+    // play again goes on from there
+    await page.locator('.kestral-detail__play').click()
+    await until(async () => {
+      const s = await shared(page)
+      return s && !s.paused && s.time > at
+    }, 'going on')
+    assert.match((await shared(page)).src, /s2_201\.mp4/)
+
+    // back on the course page the mark is on the lesson that sounds, not the row that was tapped
+    await page.goBack()
+    await until(() => page.evaluate(() => location.hash === '#/pages/kestral/kestralList?id=c1'), 'the course page')
+    await until(async () => JSON.stringify(await page.locator('.kestral-list__lesson-title--playing').allInnerTexts()) === '["挖掘姿势"]', 'the mark on 201')
   }))

@@ -213,3 +213,33 @@ test('the file:// build shows stand-in tiles and draws', async () => {
     { url: fileUrl },
   )
 })
+
+test('every tool entry and "路网" can be tapped: nothing covers another', async () => {
+  await run('tool entries', async ({ page }) => {
+    await page.evaluate(() => {
+      window.__taps = []
+      document.addEventListener('click', (e) => {
+        const hit = e.target.closest?.('.fence-map__tool, .fence-map__roads')
+        if (hit) window.__taps.push(hit.textContent.trim())
+      }, true)
+    })
+    const entries = page.locator('.fence-map__tool, .fence-map__roads')
+    const texts = (await entries.allTextContents()).map((t) => t.trim())
+    assert.ok(texts.includes('drag') && texts.includes('disableDrag') && texts.includes('路网'), texts.join(' '))
+    const covered = await entries.evaluateAll((els) =>
+      els.filter((el) => {
+        const r = el.getBoundingClientRect()
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !top || !el.contains(top)
+      }).map((el) => el.textContent.trim()),
+    )
+    assert.deepEqual(covered, [], 'entries covered by another element')
+    for (let i = 0; i < texts.length; i++) {
+      // A real tap, which fails when another element takes it.
+      await entries.nth(i).click({ timeout: 3000 })
+      if (texts[i] === '图源') await page.locator('.van-overlay').click({ position: { x: 5, y: 5 } })
+      await page.keyboard.press('Escape')
+    }
+    assert.deepEqual(await page.evaluate(() => window.__taps), texts)
+  })
+})

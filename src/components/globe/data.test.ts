@@ -43,7 +43,8 @@ describe('globe data sets', () => {
     const list = [{ id: 1, avatar: 'a', nickname: 'x' }, { id: 3, avatar: 'b' }] as any[]
     nameDemoPeople(list)
     nameDemoPeople(list)
-    expect(list).toEqual([{ id: 1, avatar: 'a', nickname: 'x', name: 'x' }, { id: 3, avatar: 'b', name: undefined }])
+    expect(list).toStrictEqual([{ id: 1, avatar: 'a', nickname: 'x', name: 'x' }, { id: 3, avatar: 'b' }])
+    expect('name' in list[1]).toBe(false)
     expect(demoPeople.length).toBeGreaterThan(900)
   })
 

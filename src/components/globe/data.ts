@@ -25,9 +25,12 @@ export function overseasArea(): Promise<object> {
   return import('./data/overseas.json').then((m) => m.default as object)
 }
 
-/** Every demo person gets `name` = `nickname`; run by each tour page's module, so twice is the same as once. */
+/**
+ * Every demo person gets `name` = `nickname`; run by each tour page's module, so twice is the same as once.
+ * A person without a nickname gets no `name` key at all.
+ */
 export function nameDemoPeople(list: DemoPerson[] = demoPeople): void {
-  for (const p of list) p.name = p.nickname
+  for (const p of list) if (p.nickname !== undefined) p.name = p.nickname
   console.log('oldPersonListLength', list.length)
 }
 

@@ -1,6 +1,5 @@
 // The hometown registry and what the fellows' globe page computes from its list.
-import { request } from '@/platform/network'
-import { showToast } from '@/platform/ui'
+import { axiosGet } from '@/shell/requestMixin'
 import { settings } from '@/shell/settings'
 
 export interface HometownRecord {
@@ -72,26 +71,16 @@ export function fellowPositions(list: HometownRecord[]): { positions: Array<{ lo
 }
 
 /**
- * One GET to the registry: its own fields and `d` only. This host is not the maker's, so none of the maker's
- * headers, address rewriting, `uuid` or `app` go to it. A failure shows a toast naming it and rejects.
+ * One GET to the registry on the request road: inside the app through the host's address rewrite and
+ * headers, outside it with `uuid` and `app`, and `d` always, as every request of the road. A failure shows
+ * the road's toast naming it and rejects; a reply that is not a record gives null.
  */
 export async function registryGet(path: string, fields: Record<string, string | undefined>): Promise<RegistryReply | null> {
-  const data: Record<string, string | number> = { d: 2 }
+  const data: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(fields)) if (v !== undefined && v !== null) data[k] = v
   const url = settings.hometownHost.replace(/\/+$/, '') + path
-  let res
-  try {
-    res = await request<unknown>({ url, data, method: 'GET' })
-  } catch (e) {
-    void showToast({ title: '网络请求失败', icon: 'none', duration: 2000 })
-    throw e
-  }
-  if (res.statusCode !== 200) {
-    void showToast({ title: `请求失败（${res.statusCode}）`, icon: 'none', duration: 2000 })
-    throw new Error(`registry answered ${res.statusCode}`)
-  }
-  const body = res.data
-  if (body === null || typeof body !== 'object') return null
+  const body: unknown = await axiosGet(url, data, 'GET')
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null
   const b = body as Record<string, unknown>
   return { typeCode: b.typeCode, msg: b.msg, data: b.data }
 }

@@ -114,10 +114,15 @@ describe('site prelude and model', () => {
     expect(globe.flights).toHaveLength(2)
   })
 
-  it('the feature menu shows six tiles, then five pictures of 4 s each, and starts the chain at 33 s', async () => {
+  it.each([
+    ['from the start', -1],
+    ['after the tour set the shared index to 6', 6],
+  ])('the feature menu %s shows six tiles, then five pictures of 4 s each, and starts the chain at 33 s', async (_when, shared) => {
     const { vm, globe } = await open()
     await vi.advanceTimersByTimeAsync(5000)
     globe.flights.length = 0
+    vm.clickFunindex = shared
+    vm.showPDF = false
     vm.createFunButton()
     const tiles: number[] = []
     const pictures: Array<[number, number]> = []

@@ -52,6 +52,9 @@ interface Runtime {
   closed: boolean
   modelFailed?: boolean
   handedOver?: boolean
+  /** The feature menu's own step (the tile last flashed) and whether its picture shows. */
+  menuStep?: number
+  menuPicture?: boolean
   clockWindow?: ClockWindow
 }
 const runtimes = new WeakMap<object, Runtime>()
@@ -504,8 +507,16 @@ export const TourMixin = defineComponent({
         },
       )
     },
-    /** The feature menu: six tiles one a second, then the picture cycle. */
+    /**
+     * The feature menu: six tiles one a second, then the picture cycle. The tour shares `clickFunindex` (its
+     * Lomber picture sets it to 6), so the menu counts its own steps from the first tile and ends after its
+     * fifth picture, whatever the shared index was when it began or became meanwhile.
+     */
     createFunButton(): void {
+      const r = rt(this)
+      r.menuStep = -1
+      r.menuPicture = false
+      this.funIndex = 0
       this.showFun = true
       this.every((stop) => {
         this.funIndex += 1
@@ -516,9 +527,11 @@ export const TourMixin = defineComponent({
       }, 1000)
     },
     showFunImg(): void {
+      const r = rt(this)
       this.later(() => {
-        if (!this.showPDF) {
-          this.clickFunindex += 1
+        if (!r.menuPicture) {
+          r.menuStep = (r.menuStep ?? -1) + 1
+          this.clickFunindex = r.menuStep
           this.clickEffect = true
           this.later(() => {
             this.clickEffect = false
@@ -526,16 +539,19 @@ export const TourMixin = defineComponent({
         }
         this.later(
           () => {
-            if (this.clickFunindex === 5) {
+            if ((r.menuStep ?? -1) >= 5) {
               console.log('完毕')
               this.showFun = false
               this.later(() => this.FlyToLomber(true), 1000)
               return
             }
-            this.showPDF = !this.showPDF
+            r.menuPicture = !r.menuPicture
+            // The picture shown is the menu's own, even if the tour moved the shared index.
+            this.clickFunindex = r.menuStep ?? -1
+            this.showPDF = r.menuPicture
             this.showFunImg()
           },
-          this.showPDF ? 3000 : 1000,
+          r.menuPicture ? 3000 : 1000,
         )
       }, 1000)
     },

@@ -37,6 +37,12 @@ describe('the log-in answer', () => {
     ['a user without id', { jwt: 't', user: { username: 'u' } }],
     ['not a record', 'jwt'],
     ['nothing', null],
+    ['a token of another type', { jwt: 5, user }],
+    ['a user that is a list', { jwt: 't', user: [user] }],
+    ['an id of another type', { jwt: 't', user: { ...user, id: { n: 7 } } }],
+    ['no name', { jwt: 't', user: { id: 7 } }],
+    ['a name of another type', { jwt: 't', user: { ...user, username: 12 } }],
+    ['an empty name', { jwt: 't', user: { ...user, username: '' } }],
   ])('keeps nothing for %s', (_what, answer) => {
     expect(userOfLogin(answer)).toBeNull()
   })
@@ -45,7 +51,7 @@ describe('the log-in answer', () => {
     const kept = userOfLogin({ jwt: 't0k', user })
     expect(kept).toEqual({ ...user, uuid: 7 })
     expect(JSON.stringify(kept)).not.toContain('t0k')
-    expect(userOfLogin({ jwt: 't', user: { id: 'abc' } })?.uuid).toBe('abc')
+    expect(userOfLogin({ jwt: 't', user: { id: 'abc', username: 'u' } })?.uuid).toBe('abc')
   })
 })
 

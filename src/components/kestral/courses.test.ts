@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { articleOf, blockView, catalogueOf, courseOf, coverUrl, filterCourses, lastLessonId, mediaAddress, overLabel, playCourse, sortCourse } from './courses'
+import { articleOf, blockView, catalogueOf, courseOf, coverUrl, filterCourses, lastLessonId, lessonSong, markPlaying, mediaAddress, overLabel, playCourse, sortCourse } from './courses'
 
 const STORE = 'https://store.test/'
 const audio = (s: string, c: string) => ({ duration: 2, source_id: s, class_article_id: c })
@@ -69,9 +69,26 @@ describe('playCourse', () => {
     const list = playCourse(c, '1', STORE)
     expect(c.chapter_list.flatMap((ch) => ch.article_list.map((l) => l.playing))).toEqual([true, false, false])
     expect(list).toEqual([
-      { id: 1, name: 't1', singer: 'singger', src: 'https://store.test/chatcontainer/study/s1_1.mp4?sv=2020-02-10' },
-      { id: 3, name: 't3', singer: 'singger', src: 'https://store.test/chatcontainer/study/s3_3.mp4?sv=2020-02-10' },
+      { id: 1, name: 't1', singer: 'singger', src: 'https://store.test/chatcontainer/study/s1_1.mp4?sv=2020-02-10', audio: audio('s1', '1') },
+      { id: 3, name: 't3', singer: 'singger', src: 'https://store.test/chatcontainer/study/s3_3.mp4?sv=2020-02-10', audio: audio('s3', '3') },
     ])
+  })
+  it.each([
+    ['the sounding lesson', { source_id: 's3', class_article_id: 3 }, [false, false, true]],
+    ['a song of no lesson', { class_article_id: '99' }, [false, false, false]],
+    ['a record without audio', null, [false, false, false]],
+  ])('the mark follows the sounding record: %s', (_n, record, marks) => {
+    const c = courseOf(course([{ order_num: 1, lessons: [1, [2, false]] }, { order_num: 2, lessons: [3] }]))!
+    playCourse(c, '1', STORE)
+    markPlaying(c, record)
+    expect(c.chapter_list.flatMap((ch) => ch.article_list.map((l) => l.playing))).toEqual(marks)
+  })
+  it('a lesson\'s song comes from its audio record; a record that names no sound gives none', () => {
+    expect(lessonSong({ source_id: 's2', class_article_id: '201' }, '挖掘姿势', 'a101', STORE)).toEqual({
+      id: 'a101', name: '挖掘姿势', singer: 'singger', src: 'https://store.test/chatcontainer/study/s2_201.mp4?sv=2020-02-10',
+      audio: { duration: 0, source_id: 's2', class_article_id: '201' },
+    })
+    for (const bad of [undefined, null, 'x', {}, { source_id: 's2' }, { class_article_id: '201' }]) expect(lessonSong(bad, 't', 'a', STORE)).toBeNull()
   })
   it('encodes both parts of the file name', () => {
     expect(mediaAddress('https://s.test', { duration: 1, source_id: 'a/b c', class_article_id: '1&2#' })).toBe(

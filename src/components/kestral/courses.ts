@@ -173,10 +173,31 @@ export function playCourse(course: CourseDetail, id: string, store: string): Pla
   for (const ch of course.chapter_list) {
     for (const l of ch.article_list) {
       l.playing = sameId(l.id, id)
-      if (l.audio) list.push({ id: l.id, name: l.title, singer: 'singger', src: mediaAddress(store, l.audio) })
+      // The audio record travels with the song, so that a page can tell which lesson is sounding.
+      if (l.audio) list.push({ id: l.id, name: l.title, singer: 'singger', src: mediaAddress(store, l.audio), audio: l.audio })
     }
   }
   return list
+}
+
+/**
+ * Marks, among all lessons, the one whose audio `class_article_id` is that of the sounding record; a
+ * record of no lesson (another song) marks none.
+ */
+export function markPlaying(course: CourseDetail, audio: unknown): void {
+  const key = isRecord(audio) ? text(audio.class_article_id) : ''
+  for (const ch of course.chapter_list) for (const l of ch.article_list) l.playing = key !== '' && !!l.audio && text(l.audio.class_article_id) === key
+}
+
+/**
+ * The song of one lesson from its audio record (`source_id` and `class_article_id` name the sound in the
+ * course media store), or null when the record names no sound.
+ */
+export function lessonSong(audio: unknown, title: string, id: string, store: string): PlaylistSong | null {
+  if (!isRecord(audio)) return null
+  const a = audioOf(audio)
+  if (!a || a.source_id === '' || a.class_article_id === '') return null
+  return { id: id || a.class_article_id, name: title, singer: 'singger', src: mediaAddress(store, a), audio: a }
 }
 
 // ---------------------------------------------------------------------------------------------------

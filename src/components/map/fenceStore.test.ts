@@ -32,8 +32,30 @@ describe('the store', () => {
     expect(appendFence(rec(0)).id).toBe(next)
   })
 
-  it('reads the last id as a number, so a stored text "3" gives 4', () => {
-    expect(nextFenceId([rec(1), rec('3')])).toBe(4)
+  it.each([
+    ['a stored text "3" last', [rec(1), rec('3')], 4],
+    ['a text id last', [rec(1), rec(5), rec('x')], 6],
+    ['the highest id not last', [rec(7), rec(2)], 8],
+    ['no numeric id', [rec('a'), rec(''), { id: null }], 1],
+    ['a fraction', [rec(2.5)], 3],
+  ])('the next id is above every numeric id: %s', (_n, list, next) => {
+    expect(nextFenceId(list)).toBe(next)
+  })
+
+  it('ids 1, 5, "x": two appends give 6 and 7, never an id already stored', () => {
+    store([rec(1), rec(5), rec('x')])
+    expect([appendFence(rec(0)).id, appendFence(rec(0)).id]).toEqual([6, 7])
+  })
+
+  it('entries that are not records stay in storage through every write, and are not drawn', () => {
+    store([rec(1), 'damaged', null, 42, [1, 2], rec(2)])
+    expect(ids()).toEqual([1, 2])
+    appendFence(rec(0))
+    replaceFence({ ...rec(1), areaEdgePoints: '9,9' })
+    deleteFence(2)
+    const raw = JSON.parse(localStorage.getItem(FENCE_KEY) as string)
+    expect(raw.map((r: any) => (r && typeof r === 'object' && !Array.isArray(r) ? r.id : r))).toEqual([1, 'damaged', null, 42, [1, 2], 3])
+    expect(raw[0].areaEdgePoints).toBe('9,9')
   })
 
   it('replaces a record in place, compares ids by value, and leaves the others alone', () => {

@@ -68,38 +68,58 @@ export const shapeNumber = (record: Pick<FenceRecord, 'shapeType'>): number => N
 /** Ids are compared by value: the text "3" and the number 3 are one id. */
 export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 
-/** The store; anything that is not an array (missing key, damaged value) reads as empty. */
-export function readFences(): FenceRecord[] {
+/** What the key holds, entry by entry as stored; anything that is not an array (missing key, damaged value) is empty. */
+function readEntries(): unknown[] {
   const v = getStorageSync<unknown>(FENCE_KEY)
-  return Array.isArray(v) ? (v.filter((r) => r !== null && typeof r === 'object') as FenceRecord[]) : []
+  return Array.isArray(v) ? v : []
 }
 
-function writeFences(list: FenceRecord[]): void {
+const isFence = (r: unknown): r is FenceRecord => r !== null && typeof r === 'object' && !Array.isArray(r)
+
+/** The fences of the store; entries that are not records are left out here but stay in storage. */
+export function readFences(): FenceRecord[] {
+  return readEntries().filter(isFence)
+}
+
+function writeEntries(list: unknown[]): void {
   setStorageSync(FENCE_KEY, list)
 }
 
-/** The next id: the last record's id read as a number, plus one; 1 for an empty store. */
-export function nextFenceId(list: FenceRecord[]): number {
-  if (list.length === 0) return 1
-  const last = Number(list[list.length - 1].id)
-  return Number.isFinite(last) ? Math.floor(last) + 1 : list.length + 1
+/** An id as a number when it is one (a number, or a text of one); anything else counts for nothing. */
+function numericId(id: unknown): number | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null
+  if (typeof id !== 'string' || id.trim() === '') return null
+  const n = Number(id)
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * The next id: one above every numeric id of the store (whole numbers), 1 when there is none. Looking at
+ * every id, not only the last, keeps a text id or an entry out of order from handing out an id again.
+ */
+export function nextFenceId(list: readonly unknown[]): number {
+  let top = 0
+  for (const r of list) {
+    const n = isFence(r) ? numericId(r.id) : null
+    if (n !== null && n > top) top = n
+  }
+  return Math.floor(top) + 1
 }
 
 /** Appends a copy of the record with the next id; returns what was stored. */
 export function appendFence(record: FenceRecord): FenceRecord {
-  const list = readFences()
+  const list = readEntries()
   const stored = { ...deepCopy(record), id: nextFenceId(list) }
   list.push(stored)
-  writeFences(list)
+  writeEntries(list)
   return stored
 }
 
-/** Replaces, in place, every record of the edited id by the edited record. */
+/** Replaces, in place, every record of the edited id by the edited record; every other entry stays as read. */
 export function replaceFence(edited: FenceRecord): void {
-  const list = readFences().map((r) => (sameId(r.id, edited.id) ? deepCopy(edited) : r))
-  writeFences(list)
+  writeEntries(readEntries().map((r) => (isFence(r) && sameId(r.id, edited.id) ? deepCopy(edited) : r)))
 }
 
 export function deleteFence(id: unknown): void {
-  writeFences(readFences().filter((r) => !sameId(r.id, id)))
+  writeEntries(readEntries().filter((r) => !(isFence(r) && sameId(r.id, id))))
 }

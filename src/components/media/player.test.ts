@@ -6,6 +6,7 @@ import { setRunningApp, type RunningApp } from '@/platform/system'
 import CaddowAudio from './CaddowAudio.vue'
 import Mp3Tool from './Mp3Tool.vue'
 import { OVERLAY_ID } from './CaddowLyric.vue'
+import { nowPlaying } from './sharedAudio'
 import type { PlaylistSong } from './types'
 
 /** The parts of the inner audio context that the player uses, with its events fired by hand. */
@@ -128,6 +129,23 @@ describe('caddow-audio', () => {
     expect(ctx().src).toBe('b.wav')
     expect(ctx().paused).toBe(false)
     expect(ctx().listeners('Ended')).toBe(0)
+  })
+
+  it('with two players in the document only the one that started the sound steps on when it ends; the record follows the sound', () => {
+    const below = player()
+    const above = player({ playList: [{ id: 'x', name: 'x', src: 'x.wav', audio: { class_article_id: '9' } }] })
+    ;(below.vm as Player).change(10000)
+    expect(nowPlaying()?.id).toBe(10000)
+    ;(above.vm as Player).change('x')
+    expect(nowPlaying()?.audio).toEqual({ class_article_id: '9' })
+    ctx().fire('Ended')
+    // the upper player's list of one goes round to its own song; the one below does not move on to 'b'
+    expect(ctx().plays).toEqual(['a.wav', 'x.wav', 'x.wav'])
+    expect((below.vm as Player).currentSong?.id).toBe(10000)
+    above.unmount()
+    ctx().fire('Ended')
+    expect(ctx().plays).toEqual(['a.wav', 'x.wav', 'x.wav'])
+    below.unmount()
   })
 
   it('in mode "loop" the end seeks to 0 and plays the song again', () => {

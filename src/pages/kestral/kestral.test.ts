@@ -91,10 +91,12 @@ describe('the lesson page', () => {
     const sent = scriptedFetch()
     const heard: [string, unknown][] = []
     const on = (name: string) => (d: unknown) => heard.push([name, d])
-    $listen.on('VueAudio.superPlay', on('superPlay'))
-    $listen.on('VueAudio.superPause', on('superPause'))
     const w = mountWithShell(KestralDetail)
     await flushPromises()
+    // the page's own audio target holds the names; the last to take them answers
+    expect($listen.has('VueAudio.superPlay') && $listen.has('VueAudio.superPause')).toBe(true)
+    $listen.on('VueAudio.superPlay', on('superPlay'))
+    $listen.on('VueAudio.superPause', on('superPause'))
     const audio = { source_id: 's', class_article_id: 'c' }
     sent[0].answer(
       reply({
