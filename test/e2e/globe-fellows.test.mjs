@@ -47,7 +47,7 @@ test('first visit: the modal, a refused e-mail, a refused save, then a registrat
     await until(() => page.locator('.group-title').first().textContent().then((t) => /山东省-济南市\s*\(1人\)/.test(t)), 'the group line')
     await until(() => page.evaluate(() => window.__globe?.viewer?.entities.values.filter((e) => e.label).length === 1), 'the labelled dot', 20000)
     const save = h.standIns.requests('hometown').find((r) => r.path === '/myapi/kestral/saveLocalName' && r.query.email === 'ann@example.cn')
-    assert.deepEqual(Object.keys(save.query).sort(), ['cityCode', 'cityName', 'counCode', 'counName', 'd', 'email', 'provinceCode', 'provinceName', 'userName'])
+    assert.deepEqual(Object.keys(save.query).sort(), ['app', 'cityCode', 'cityName', 'counCode', 'counName', 'd', 'email', 'provinceCode', 'provinceName', 'userName', 'uuid'])
     assert.equal(save.headers['istallid'], undefined)
     assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('localParam')).address), '山东省-济南市-历下区')
     await screenshot(page, 'globe-fellows-panel')
