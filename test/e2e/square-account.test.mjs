@@ -79,8 +79,10 @@ test('SMS login from the me tab: the countdown starts only on code 200, the logi
     // The login's indicator is gone.
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     assert.match(page.url(), /#\/pages\/square\/my\/my$/)
+    // The user record follows the login from "user/info" and shows on the me tab when it comes.
+    await page.locator('.me__nickname', { hasText: sampleUser.nickname }).waitFor()
     assert.deepEqual(await stored(page), { hasLogin: true, token: 'sms-token-1', uuid: sampleUser.uuid })
-    assert.equal(await page.locator('.me__nickname').textContent(), sampleUser.nickname)
+    assert.equal(requestsTo('/api/user/info').at(-1).headers.token, 'sms-token-1')
     assert.equal(await page.locator('.me__signature').textContent(), '--')
     assert.deepEqual(await counters(page), [
       `${sampleUser.fan_countc}粉丝`,
