@@ -124,6 +124,7 @@ export function communityThread(
     if (Array.isArray(c.children)) c.children.forEach(withFlags)
     return c
   }
-  const pager = new CommunityPager<CommunityComment>((page) => communityApi(road).commentList({ post_id: postId(), page }), { ...pagerOptions, map: readFlags })
+  // Others may comment meanwhile: the popup asks again at its end even after the last page.
+  const pager = new CommunityPager<CommunityComment>((page) => communityApi(road).commentList({ post_id: postId(), page }), { ...pagerOptions, pastEnd: true, map: readFlags })
   return new CommentThread(communityThreadAdapter(road, postId), pager, { say })
 }
