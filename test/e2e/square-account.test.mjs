@@ -170,8 +170,8 @@ const entryShows = (item) =>
     text: el.querySelector('.post-list__summary')?.textContent.trim(),
     pictures: el.querySelectorAll('.post-list__picture').length,
   }))
-/** The same, from a community record. */
-const recordShows = (p) => ({ author: p.userInfo.nickname.slice(0, 12), text: p.content.replace(/<[^>]*>/g, ''), pictures: p.media.length })
+/** The same, from a community record (a video's medium is its clip, no picture). */
+const recordShows = (p) => ({ author: p.userInfo.nickname.slice(0, 12), text: p.content.replace(/<[^>]*>/g, ''), pictures: p.type === 2 ? 0 : p.media.length })
 
 test('my posts load page by page as the page is scrolled to its bottom, and again after the end; they show the community records', () =>
   withPage(
@@ -196,7 +196,7 @@ test('my posts load page by page as the page is scrolled to its bottom, and agai
       assert.equal(await items.count(), myPosts.length)
 
       await page.goto(appUrl('/pages/square/my/thumb'))
-      const collected = page.locator('.post-list__item')
+      const collected = page.locator('.pf:visible .post-list__item')
       await collected.nth(collectedPosts.length - 1).waitFor()
       for (const i of [0, 1]) assert.deepEqual(await entryShows(collected.nth(i)), recordShows(collectedPosts[i]))
     },

@@ -237,7 +237,7 @@ test('an SMS login against a server without "user/info" stands: hasLogin and the
       assert.equal(await page.locator('.van-toast:visible', { hasText: '请求异常' }).count(), 0)
       assert.equal(await page.locator('.pf[data-page="pages/square/user/sms-login"]').count(), 0)
     },
-    { login: undefined, extra: { community: [['GET /api/user/info', undefined]] } },
+    { login: null, extra: { community: [['GET /api/user/info', undefined]] } },
   ))
 
 test('on a fresh load of a circle home, "+" and "分享" open their popups over a mask in the middle of the screen', () =>

@@ -13,12 +13,15 @@ const c1Of = (name) => encrypt(name, testKeys.replyKey, testKeys.replyIv)
 /** The report route's value: C1 as Base64 of its bytes. */
 const routeValueOf = (name) => Buffer.from(c1Of(name), 'utf8').toString('base64')
 
-/** A name with "芳" whose route value holds "+", "/" and "=" all at once. */
+/**
+ * A name whose cipher text holds "+", "/" and "=", and whose route value (Base64 of that text, which can only
+ * hold "=" of the three) holds "=" as well.
+ */
 function awkwardName() {
   for (let i = 0; i < 20000; i++) {
-    const name = `王芳${i}`
-    const v = routeValueOf(name)
-    if (v.includes('+') && v.includes('/') && v.includes('=')) return name
+    const name = `欧阳芳芳${i}`
+    const c1 = c1Of(name)
+    if (c1.includes('+') && c1.includes('/') && c1.includes('=') && routeValueOf(name).includes('=')) return name
   }
   throw new Error('no such name')
 }
@@ -26,7 +29,7 @@ function awkwardName() {
 // Names of 2, 9 and 15 characters, and one whose route value holds all three of Base64's awkward characters.
 const NAMES = ['王芳', '阿卜杜热合曼买买提', '阿卜杜热合曼买买提江艾合买提江', awkwardName()]
 
-test('same-name people: every name reaches its report, whatever its length or its Base64; man 30 reads 以女性居多', () =>
+test('same-name people: every name reaches its report, whatever its length or its Base64; man 30 reads 以女性居多, 62 以男性居多', () =>
   withPage(h.browser, 'village samename', async ({ page }) => {
     for (const [i, name] of NAMES.entries()) {
       h.standIns.clearRequests()
@@ -41,7 +44,8 @@ test('same-name people: every name reaches its report, whatever its length or it
       await visible(page, '.report__body').waitFor()
       const text = await visible(page, '.report__body').innerText()
       assert.ok(text.includes(`全国叫${name}的有：1234人。`), `${name}: ${text.slice(0, 200)}`)
-      assert.ok(text.includes(`叫${name}的人，以女性居多。`))
+      // The stand-in gives a name with "芳" 30 % men.
+      assert.ok(text.includes(`叫${name}的人，${name.includes('芳') ? '以女性居多' : '以男性居多'}。`))
       assert.ok(text.includes('以90年代出生的人居多，其次是80年代。'))
       const asked = h.standIns.requests('api').find((r) => r.path === '/appapi/getSameNameDetail')
       assert.equal(asked.query.code, c1Of(name))
