@@ -136,9 +136,10 @@ export function buildRoutes(
   return out
 }
 
-/** The framework's own pages (not in the page list): the place picker, in a chunk of its own. */
+/** The framework's own pages (not in the page list): the place picker and the place viewer, each in a chunk of its own. */
 const FRAMEWORK_PAGES: readonly [PageEntry, Loader][] = [
   [{ path: 'choose-location', style: { navigationStyle: 'custom', navigationBarTitleText: '选择位置' } }, () => import('./pages/ChooseLocation.vue')],
+  [{ path: 'open-location', style: { navigationStyle: 'custom', navigationBarTitleText: '查看位置' } }, () => import('./pages/OpenLocation.vue')],
 ]
 
 let built: { version: number; routes: Map<string, PageRoute> } | null = null

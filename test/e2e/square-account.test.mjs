@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { appUrl, screenshot, useHarness, until as untilShared, withPage as withShared } from './support.mjs'
 import { TEST_TOKEN } from '../stand-in/community.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
-import { accountCommunityRoutes, accountMakerRoutes, chats, conversations, makeAccountState, myPosts, notices, TEST_SMS_CODE } from '../stand-in/square/account.mjs'
+import { accountCommunityRoutes, accountMakerRoutes, chats, collectedPosts, conversations, makeAccountState, myPosts, notices, TEST_SMS_CODE } from '../stand-in/square/account.mjs'
 
 const h = useHarness()
 let installed = false
@@ -79,8 +79,10 @@ test('SMS login from the me tab: the countdown starts only on code 200, the logi
     // The login's indicator is gone.
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     assert.match(page.url(), /#\/pages\/square\/my\/my$/)
+    // The user record follows the login from "user/info" and shows on the me tab when it comes.
+    await page.locator('.me__nickname', { hasText: sampleUser.nickname }).waitFor()
     assert.deepEqual(await stored(page), { hasLogin: true, token: 'sms-token-1', uuid: sampleUser.uuid })
-    assert.equal(await page.locator('.me__nickname').textContent(), sampleUser.nickname)
+    assert.equal(requestsTo('/api/user/info').at(-1).headers.token, 'sms-token-1')
     assert.equal(await page.locator('.me__signature').textContent(), '--')
     assert.deepEqual(await counters(page), [
       `${sampleUser.fan_countc}粉丝`,
@@ -161,7 +163,17 @@ test('an official message opens its whole address in the web view', () =>
     { login: true },
   ))
 
-test('my posts load page by page as the page is scrolled to its bottom', () =>
+/** What an entry of the post list shows: author, text and the number of pictures. */
+const entryShows = (item) =>
+  item.evaluate((el) => ({
+    author: el.querySelector('.post-list__nickname')?.textContent.trim(),
+    text: el.querySelector('.post-list__summary')?.textContent.trim(),
+    pictures: el.querySelectorAll('.post-list__picture').length,
+  }))
+/** The same, from a community record (a video's medium is its clip, no picture). */
+const recordShows = (p) => ({ author: p.userInfo.nickname.slice(0, 12), text: p.content.replace(/<[^>]*>/g, ''), pictures: p.type === 2 ? 0 : p.media.length })
+
+test('my posts load page by page as the page is scrolled to its bottom, and again after the end; they show the community records', () =>
   withPage(
     'my posts',
     async ({ page }) => {
@@ -170,10 +182,23 @@ test('my posts load page by page as the page is scrolled to its bottom', () =>
       const items = page.locator('.post-list__item')
       await items.nth(9).waitFor()
       await screenshot(page, 'square-account my posts')
+      assert.deepEqual(await entryShows(items.nth(1)), recordShows(myPosts[1]))
       await page.mouse.wheel(0, 100000)
       await until(async () => (await items.count()) === myPosts.length, 'the second page')
       assert.deepEqual(requestsTo('/api/post/myPost').map((r) => r.query.page), ['1', '2'])
       await page.locator('.q-loadmore--nomore', { hasText: '没有更多了' }).waitFor()
+      // At the bottom again after "nomore": the next page is asked for, and nothing is repeated.
+      await page.mouse.wheel(0, -300)
+      await page.waitForTimeout(100)
+      await page.mouse.wheel(0, 100000)
+      await until(() => requestsTo('/api/post/myPost').length === 3, 'a page after the end')
+      assert.equal(requestsTo('/api/post/myPost')[2].query.page, '3')
+      assert.equal(await items.count(), myPosts.length)
+
+      await page.goto(appUrl('/pages/square/my/thumb'))
+      const collected = page.locator('.pf:visible .post-list__item')
+      await collected.nth(collectedPosts.length - 1).waitFor()
+      for (const i of [0, 1]) assert.deepEqual(await entryShows(collected.nth(i)), recordShows(collectedPosts[i]))
     },
     { login: true },
   ))

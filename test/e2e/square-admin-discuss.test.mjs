@@ -1,6 +1,7 @@
 // Discussions in a real browser against the stand-ins: creating one from the circle menu, listing and
 // deleting it, and the detail's posts past the first page.
 import { test } from 'node:test'
+import { feedPosts } from '../stand-in/square/feedFixtures.mjs'
 import assert from 'node:assert/strict'
 import { appUrl, screenshot, until, useHarness, withPage as withShared } from './support.mjs'
 import { TEST_TOKEN } from '../stand-in/community.mjs'
@@ -73,6 +74,11 @@ test('the detail shows the discussion and its posts past the first page', () =>
     await until(async () => (await visible(page, '.post-list__item').count()) === 13, 'posts past the first page')
     assert.deepEqual(community('GET /api/post/list').map((r) => [r.query.dis_id, r.query.page]), [['1', '1'], ['1', '2']])
     assert.match(await visible(page, '.discuss-detail__counts').textContent(), /13 篇内容/)
+    // Community records: the author, the text and the pictures of the second post (feed post 2, two pictures).
+    const second = visible(page, '.post-list__item').nth(1)
+    assert.equal((await second.locator('.post-list__nickname').textContent()).trim(), feedPosts[1].nickname)
+    assert.equal((await second.locator('.post-list__summary').textContent()).trim(), feedPosts[1].summary.replace(/<[^>]*>/g, ''))
+    assert.equal(await second.locator('.post-list__picture').count(), feedPosts[1].sImages.length)
     await screenshot(page, 'square-admin discussion detail')
   }))
 

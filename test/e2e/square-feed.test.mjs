@@ -6,11 +6,12 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { appUrl, screenshot, useHarness, withPage as withShared } from './support.mjs'
-import { communityReply, TEST_TOKEN } from '../stand-in/community.mjs'
+import { installFakeHostCore } from '../support/fakeHostCore.mjs'
+import { communityReply, needsLogin, TEST_TOKEN } from '../stand-in/community.mjs'
 import { reply, result } from '../stand-in/http.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
 import { feedCommunityRoutes, feedMakerRoutes, makeFeedState } from '../stand-in/square/feed.mjs'
-import { FEED_PAGE_SIZE, feedBanners, feedPosts } from '../stand-in/square/feedFixtures.mjs'
+import { FEED_PAGE_SIZE, feedBanners, feedPosts, followPosts } from '../stand-in/square/feedFixtures.mjs'
 
 const h = useHarness()
 let feed = null
@@ -167,6 +168,35 @@ test('a picture opens the preview at the picture that was tapped', () =>
     await index.waitFor()
     assert.equal((await index.textContent()).replace(/\s/g, ''), `3/${feedPosts[n].sImages.length}`)
     assert.equal(await page.locator('.pf:visible').getAttribute('data-page'), 'pages/square/index/index')
+  }))
+
+test('inside the app, with the host logged out and the square logged in, the home tab shows the badge, the joined circles and the follow feed', () =>
+  withPage('inside the app, square login', async ({ page }) => {
+    await page.addInitScript(installFakeHostCore, { login: false, uuid: '-1' })
+    const undo = h.standIns.community.route(
+      'POST /api/message/num',
+      needsLogin(() => communityReply({ all_count: 3, thumb_collect: 3, follow: 0, comment: 0, article_msg_list: [], chat_msg_list: [] })),
+    )
+    try {
+      await page.goto(appUrl('/'))
+      assert.equal(await page.evaluate(() => globalThis.APP.iflogin(true)), false)
+      await visible(page, '.q-tabbar__badge').waitFor()
+      assert.equal((await visible(page, '.q-tabbar__badge').textContent()).trim(), '3')
+      await visible(page, '.square-home__owner').first().waitFor()
+      assert.deepEqual(await visible(page, '.square-home__circle-name').allTextContents(), ['摄影爱好者', '测试圈子2', '测试圈子1', '创建圈子1'])
+      await visible(page, '.square-home__tab >> text=关注').click()
+      const follow = visible(page, '.square-home__feed--follow .post-list__item')
+      await follow.nth(9).waitFor()
+      assert.deepEqual(
+        await visible(page, '.square-home__feed--follow .post-list__nickname').allTextContents(),
+        followPosts.slice(0, 10).map((p) => p.userInfo.nickname),
+      )
+      const asked = h.standIns.community.requests().map((r) => r.path)
+      for (const path of ['/api/message/num', '/api/topic/userJoinTopic', '/api/post/followUserPost']) assert.ok(asked.includes(path), path)
+      await screenshot(page, 'square-feed inside the app')
+    } finally {
+      undo()
+    }
   }))
 
 test('with nobody logged in the home tab shows the feed and asks the community server for nothing of theirs', () =>

@@ -1,7 +1,7 @@
 // The square on a flaky network, in a real browser against the stand-ins: one request's failure reaches only
 // its own button, login-needed replies open one login page, buttons and the comment form always come back,
-// refused comments keep their text, links in post text follow the app's rule, a half SMS login is undone,
-// votes show and send, and the circle home's popups draw over a mask on a fresh load.
+// refused comments keep their text, links in post text follow the app's rule, an SMS login stands without a
+// user record, votes show and send, and the circle home's popups draw over a mask on a fresh load.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { appUrl, screenshot, until, useHarness, withPage as withShared } from './support.mjs'
@@ -214,24 +214,30 @@ test('a link in post text opens the web view for http(s) and nothing for an app 
     assert.equal(page.context().pages().length, 1)
   }))
 
-test('an SMS login whose user record fails is undone: no token, and "登录失败，请重试"', () =>
+test('an SMS login against a server without "user/info" stands: hasLogin and the token are stored, the page goes back, "userinfo" is kept', () =>
   withPage(
-    'half login',
+    'login without user record',
     async ({ page }) => {
-      h.standIns.community.route('GET /api/user/info', () => reply('boom', { status: 500, raw: true }))
-      await page.goto(appUrl('/pages/square/user/sms-login'))
+      const earlier = { uuid: 'u-earlier', nickname: '上一位用户' }
+      await page.goto(appUrl('/pages/square/my/my'))
+      await page.evaluate((u) => localStorage.setItem('userinfo', JSON.stringify(u)), earlier)
+      await visible(page, '.me__login').click()
       await page.locator('input[name="mobile"]').fill('13800001111')
       await visible(page, '.sms-login__send').click()
       await until(() => sent('/api/user/sendSmsCode').length === 1, 'the code sent')
       await page.locator('input[name="code"]').fill(TEST_SMS_CODE)
       await visible(page, '.sms-login__login').click()
-      await toast(page, '登录失败，请重试')
-      const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('hasLogin')])
-      assert.deepEqual(stored, [null, null])
-      assert.equal(await page.locator('input[name="mobile"]').inputValue(), '13800001111')
-      assert.equal(await topPage(page), 'pages/square/user/sms-login')
+      await until(async () => (await topPage(page)) === 'pages/square/my/my', 'back on the me tab')
+      await until(() => sent('/api/user/info').length === 1, 'the user record asked for')
+      await page.waitForTimeout(400)
+      const stored = await page.evaluate(() => ['hasLogin', 'token', 'userinfo'].map((k) => JSON.parse(localStorage.getItem(k) ?? 'null')))
+      assert.deepEqual(stored, [true, 'sms-token-1', earlier])
+      assert.equal(await visible(page, '.me__nickname').textContent(), earlier.nickname)
+      // No failure toast and no second login page for the missing endpoint.
+      assert.equal(await page.locator('.van-toast:visible', { hasText: '请求异常' }).count(), 0)
+      assert.equal(await page.locator('.pf[data-page="pages/square/user/sms-login"]').count(), 0)
     },
-    { login: undefined },
+    { login: null, extra: { community: [['GET /api/user/info', undefined]] } },
   ))
 
 test('on a fresh load of a circle home, "+" and "分享" open their popups over a mask in the middle of the screen', () =>

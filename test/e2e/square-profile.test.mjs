@@ -94,6 +94,11 @@ test('the search page shows the results of a keyword on each tab', () =>
     const hits = feedPosts.filter((p) => p.summary.includes('面馆'))
     await visible(page, '.square-search__pane--posts .post-list__item').nth(hits.length - 1).waitFor()
     assert.deepEqual(await visible(page, '.square-search__pane--posts .post-list__summary').allTextContents(), hits.map((p) => p.summary))
+    // The community records show their author, text and pictures.
+    const first = visible(page, '.square-search__pane--posts .post-list__item').first()
+    assert.equal((await first.locator('.post-list__nickname').textContent()).trim(), hits[0].nickname)
+    assert.equal(await first.locator('.post-list__picture').count(), hits[0].sImages.length)
+    assert.ok(hits[0].sImages.length > 0)
     await screenshot(page, 'square-profile search')
 
     await visible(page, '.square-search__field input').fill('圈友0')

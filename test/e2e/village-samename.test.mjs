@@ -9,34 +9,48 @@ import { encrypt, testKeys } from '../stand-in/cipher.mjs'
 const h = useHarness()
 const visible = (page, selector) => page.locator(`.pf:visible ${selector}`)
 
-/** A name with "芳" whose cipher text holds both "+" and "/". */
+const c1Of = (name) => encrypt(name, testKeys.replyKey, testKeys.replyIv)
+/** The report route's value: C1 as Base64 of its bytes. */
+const routeValueOf = (name) => Buffer.from(c1Of(name), 'utf8').toString('base64')
+
+/**
+ * A name whose cipher text holds "+", "/" and "=", and whose route value (Base64 of that text, which can only
+ * hold "=" of the three) holds "=" as well.
+ */
 function awkwardName() {
-  for (let i = 0; i < 5000; i++) {
-    const name = `王芳${i}`
-    const c1 = encrypt(name, testKeys.replyKey, testKeys.replyIv)
-    if (c1.includes('+') && c1.includes('/')) return name
+  for (let i = 0; i < 20000; i++) {
+    const name = `欧阳芳芳${i}`
+    const c1 = c1Of(name)
+    if (c1.includes('+') && c1.includes('/') && c1.includes('=') && routeValueOf(name).includes('=')) return name
   }
   throw new Error('no such name')
 }
 
-test('same-name people: a cipher text with "+" and "/" survives the route; man 30 reads 以女性居多', () =>
+// Names of 2, 9 and 15 characters, and one whose route value holds all three of Base64's awkward characters.
+const NAMES = ['王芳', '阿卜杜热合曼买买提', '阿卜杜热合曼买买提江艾合买提江', awkwardName()]
+
+test('same-name people: every name reaches its report, whatever its length or its Base64; man 30 reads 以女性居多, 62 以男性居多', () =>
   withPage(h.browser, 'village samename', async ({ page }) => {
-    const name = awkwardName()
-    h.standIns.clearRequests()
-    await page.goto(appUrl('/pages/three/sameName'))
-    await visible(page, '.place-row').nth(2).waitFor()
-    await visible(page, '.same__go').click()
-    await page.locator('.van-toast').filter({ hasText: '请填写名字' }).waitFor()
-    await visible(page, '.same__input').fill(name)
-    await visible(page, '.same__go').click()
-    await visible(page, '.report__body').waitFor()
-    const text = await visible(page, '.report__body').innerText()
-    assert.ok(text.includes(`全国叫${name}的有：1234人。`), text.slice(0, 200))
-    assert.ok(text.includes(`叫${name}的人，以女性居多。`))
-    assert.ok(text.includes('以90年代出生的人居多，其次是80年代。'))
-    const asked = h.standIns.requests('api').find((r) => r.path === '/appapi/getSameNameDetail')
-    assert.equal(asked.query.code, encrypt(name, testKeys.replyKey, testKeys.replyIv))
-    await screenshot(page, 'village samename report')
+    for (const [i, name] of NAMES.entries()) {
+      h.standIns.clearRequests()
+      await page.goto(appUrl('/pages/three/sameName'))
+      await visible(page, '.place-row').nth(2).waitFor()
+      if (i === 0) {
+        await visible(page, '.same__go').click()
+        await page.locator('.van-toast').filter({ hasText: '请填写名字' }).waitFor()
+      }
+      await visible(page, '.same__input').fill(name)
+      await visible(page, '.same__go').click()
+      await visible(page, '.report__body').waitFor()
+      const text = await visible(page, '.report__body').innerText()
+      assert.ok(text.includes(`全国叫${name}的有：1234人。`), `${name}: ${text.slice(0, 200)}`)
+      // The stand-in gives a name with "芳" 30 % men.
+      assert.ok(text.includes(`叫${name}的人，${name.includes('芳') ? '以女性居多' : '以男性居多'}。`))
+      assert.ok(text.includes('以90年代出生的人居多，其次是80年代。'))
+      const asked = h.standIns.requests('api').find((r) => r.path === '/appapi/getSameNameDetail')
+      assert.equal(asked.query.code, c1Of(name))
+      if (i === NAMES.length - 1) await screenshot(page, 'village samename report')
+    }
   }))
 
 test('same-name villages inside the app: the web frame handed to the host shows "前&后#庄" on the detail page', () =>

@@ -1,13 +1,14 @@
 // The shell's widgets and common pages in a real browser against the stand-ins: d-img's failure box,
 // d-refresh, the single picture upload into the object store stand-in (development and production API
 // bases), the feedback form, the personal information list inside a fake host, the developer directory
-// with its chart and location test, and the loading page.
+// with its chart and location test, the loading page, and the framework's place viewer opened by openLocation.
 import { test, before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { Buffer } from 'node:buffer'
 import { appUrl, launchBrowser, screenshot, startStandIns, until, withPage as withShared } from './support.mjs'
 import { installFakeHostCore } from '../support/fakeHostCore.mjs'
 import { startObjectStore, UPLOAD_TOKEN, OBJECT_STORE_PORT } from '../stand-in/objectStore.mjs'
+import { tileRoutes } from '../stand-in/square/tiles.mjs'
 
 const h = { standIns: null, store: null, browser: null }
 before(async () => {
@@ -238,3 +239,57 @@ test('the loading page inside the app shows the spinner and sets the native titl
     await until(async () => (await hostCalls(page, 'setTitle')).length > 0, 'the native title')
     assert.deepEqual(await hostCalls(page, 'setTitle'), [['Quessaly']])
   }, { fakeHost: {} }))
+
+/** The tile of zoom `z` that holds the position, and where in it the position lies (0 to 1 across and down). */
+function tileOf(lat, lng, z) {
+  const n = 2 ** z
+  const fx = ((lng + 180) / 360) * n
+  const r = (lat * Math.PI) / 180
+  const fy = ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n
+  return { x: Math.floor(fx), y: Math.floor(fy), dx: fx - Math.floor(fx), dy: fy - Math.floor(fy) }
+}
+
+test('openLocation opens the framework\'s place viewer: the map centred on the place, its name and address as text', () =>
+  withShared(
+    h.browser,
+    'widgets place viewer',
+    async ({ page }) => {
+      const undo = h.standIns.community.route('GET /api/common/tile', tileRoutes()[0][1])
+      try {
+        const [lat, lng, z] = [30.2593, 120.1511, 16]
+        const name = '断桥 & 白堤 #1'
+        const address = '杭州市西湖区<b>北山街</b> 100%'
+        const q = new URLSearchParams({ lat, lng, scale: z, name, address })
+        await page.goto(appUrl('/test/pages/widgets/place?' + q.toString().replace(/\+/g, '%20')))
+        await page.click('#open-bad')
+        await page.locator('#answer', { hasText: 'openLocation:fail invalid latitude or longitude' }).waitFor()
+        await page.click('#open')
+        const viewer = page.locator('.pf:visible .view-place')
+        await viewer.locator('.view-place__name').waitFor()
+        assert.equal(await page.locator('.pf:visible').getAttribute('data-page'), 'open-location')
+        assert.equal(await page.locator('#answer').textContent(), 'openLocation:ok')
+        assert.equal(await viewer.locator('.view-place__name').textContent(), name)
+        // The caller's text is text: no element comes of it.
+        assert.equal(await viewer.locator('.view-place__address').textContent(), address)
+        assert.equal(await viewer.locator('.view-place__address b').count(), 0)
+
+        // The position lies at the map's centre, under the pin: found on the tile that holds it.
+        const t = tileOf(lat, lng, z)
+        const tile = viewer.locator(`img.leaflet-tile-loaded[src*="z=${z}&x=${t.x}&y=${t.y}"]`)
+        await tile.waitFor()
+        await page.waitForTimeout(400)
+        const tb = await tile.boundingBox()
+        const mb = await viewer.locator('.view-place__map').boundingBox()
+        const at = { x: tb.x + t.dx * tb.width, y: tb.y + t.dy * tb.height }
+        const centre = { x: mb.x + mb.width / 2, y: mb.y + mb.height / 2 }
+        assert.ok(Math.abs(at.x - centre.x) < 2 && Math.abs(at.y - centre.y) < 2, `${JSON.stringify(at)} vs ${JSON.stringify(centre)}`)
+        await screenshot(page, 'widgets place viewer')
+
+        await viewer.locator('.view-place__back').click()
+        await page.locator('#open').waitFor({ state: 'visible' })
+      } finally {
+        undo()
+      }
+    },
+    { contextOptions: { ignoreHTTPSErrors: true } },
+  ))

@@ -47,7 +47,7 @@ describe('the personal information list', () => {
     )
   })
 
-  it('with the host’s records fills the device, phone and WeChat panels', async () => {
+  it('with the host’s records fills the device, phone and QQ panels', async () => {
     installFakeHost({ headers: HEADERS, answers: { getUserInfo: '{"tel":"13812345678","unionID":"oU-77"}' } })
     const w = await open()
     expect(rowsOf(w, '设备信息')).toEqual([
@@ -62,14 +62,14 @@ describe('the personal information list', () => {
       '收集情况:已收集',
       '信息内容:138****5678',
     ])
-    // The union id is a WeChat id: its panel, not the QQ one.
-    expect(rowsOf(w, '用户微信信息')).toEqual([
+    // The union id goes under "用户QQ信息"; the WeChat panel stays "暂无".
+    expect(rowsOf(w, '用户QQ信息')).toEqual([
       '用户微信信息:用于创建、登录账号',
       '使用场景:用户操作注册/登录、实名认证，用户主动',
       '收集情况:已收集',
       '信息内容:unionID:oU-77',
     ])
-    expect(rowsOf(w, '用户QQ信息')).toEqual(START)
+    expect(rowsOf(w, '用户微信信息')).toEqual(START)
     expect(rowsOf(w, '位置信息')).toEqual(START)
   })
 

@@ -22,7 +22,7 @@ import { result } from '../http.mjs'
 import { communityReply, needsLogin } from '../community.mjs'
 import { sampleUser } from '../maker/fixtures.mjs'
 import { ME, pictureUrl, users } from './fixtures.mjs'
-import { feedPosts } from './feedFixtures.mjs'
+import { asCommunityPost, feedPosts } from './feedFixtures.mjs'
 import { pageOf } from './routes.mjs'
 
 /** The code every SMS of the stand-in carries. */
@@ -110,11 +110,11 @@ export const notices = Object.freeze(
 )
 const NOTICE_COUNTER = Object.freeze({ 1: 'thumb_collect', 2: 'follow', 3: 'comment' })
 
-/** The logged-in user's own posts (two pages) and the posts they collected (one page). */
+/** The logged-in user's own posts (two pages) and the posts they collected (one page), as the community server writes posts. */
 export const myPosts = Object.freeze(
-  feedPosts.slice(0, 13).map((p) => Object.freeze({ ...p, uuid: ME, uid: ME, nickname: sampleUser.nickname, avatar: pictureUrl('avatar-1') })),
+  feedPosts.slice(0, 13).map((p) => Object.freeze(asCommunityPost({ ...p, uuid: ME, uid: ME, nickname: sampleUser.nickname, avatar: pictureUrl('avatar-1') }))),
 )
-export const collectedPosts = Object.freeze(feedPosts.slice(13, 20).map((p) => Object.freeze({ ...p, is_collection: true })))
+export const collectedPosts = Object.freeze(feedPosts.slice(13, 20).map((p) => Object.freeze(asCommunityPost({ ...p, is_collection: true }))))
 
 /** The state of one stand-in: numbers sent a code, tokens handed out, the messages and chats left. */
 export function makeAccountState() {

@@ -97,6 +97,8 @@ describe('my post lists of the community stand-in', () => {
     const pages = [await call(c.port, `${path}?page=1`, { method: 'GET' }), await call(c.port, `${path}?page=2`, { method: 'GET' })]
     expect(pages.map((p) => p.result.data.length)).toEqual(sizes)
     expect(pages[0].result.last_page).toBe(last)
+    expect(Object.keys(pages[0].result.data[0])).toEqual(expect.arrayContaining(['id', 'content', 'media', 'userInfo', 'create_time']))
+    expect(pages[0].result.data[0]).not.toHaveProperty('summary')
     expect((await call(c.port, `${path}?page=1`, { method: 'GET', token: null })).code).toBe(420)
   })
 })

@@ -19,7 +19,7 @@ import { multipartParts } from '../objectStore.mjs'
 import { sampleUser } from '../maker/fixtures.mjs'
 import { pageOf } from './routes.mjs'
 import { ME, circles, discussions, follows, fans, users } from './fixtures.mjs'
-import { feedPosts } from './feedFixtures.mjs'
+import { asCommunityPost, feedPosts } from './feedFixtures.mjs'
 
 const refused = (msg) => communityReply(null, msg, 400)
 const paramsOf = (ctx) => (ctx.method === 'GET' ? ctx.query : { ...ctx.query, ...(ctx.form ?? {}), ...(ctx.json ?? {}) })
@@ -74,7 +74,7 @@ const ownerEntry = (c) => (c.uuid === ME ? meEntry() : { ...(users.find((u) => u
 function postsOf(d) {
   const n = d.id === 1 ? 13 : Math.min(Number(d.post_count) || 0, feedPosts.length)
   const from = d.id === 1 ? 0 : d.id % 10
-  return feedPosts.slice(from, from + n).map((p) => ({ ...p, topic_id: d.topic_id, discuss_id: d.id, discuss_title: d.title }))
+  return feedPosts.slice(from, from + n).map((p) => asCommunityPost({ ...p, topic_id: d.topic_id, discuss_id: d.id, discuss_title: d.title }))
 }
 
 const PROFILE_CHECKS = {

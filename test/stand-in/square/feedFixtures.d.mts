@@ -10,3 +10,4 @@ export const feedBanners: readonly { img: string; url: string }[]
 export const hotCircles: readonly Record<string, any>[]
 export const joinedCircles: readonly Record<string, any>[]
 export const followPosts: readonly Record<string, any>[]
+export function asCommunityPost(post: Record<string, any>): Record<string, any>

@@ -158,6 +158,33 @@ export const feedPosts = Object.freeze(
   }),
 )
 
+/**
+ * A post of the feed as the community server writes it (its lists: search, own and collected posts, a
+ * discussion's posts): `id` as its key, `type` 2 for a video, the text in `content`, pictures or the video in
+ * `media`, the author in `userInfo`, `create_time` in seconds, a vote in `vote_id` and `vote_info`. No `mId`,
+ * `summary`, `sImages`, `nickname` or `avatar`: those are the main API's.
+ */
+export function asCommunityPost(p) {
+  const out = {
+    id: p.id,
+    type: p.stype === 2 ? 2 : 1,
+    content: p.summary,
+    media: [...p.sImages],
+    create_time: Math.floor(p.createTime / 1000),
+    uuid: p.uuid,
+    userInfo: { uuid: p.uuid, nickname: p.nickname, avatar: p.avatar },
+    topic_id: p.topic_id,
+    discuss_id: p.discuss_id,
+    discuss_title: p.discuss_title,
+    address: p.address,
+    comment_count: p.comment_count,
+    collection_count: p.collection_count,
+    is_collection: p.is_collection,
+  }
+  if (p.vote_info) Object.assign(out, { vote_id: p.vote_info.id, vote_info: p.vote_info })
+  return out
+}
+
 /** Banners of the circles tab (`link/list`): a web page with its own query and fragment, and an app route. */
 export const feedBanners = Object.freeze([
   { img: mediaUrl('banner-1.png'), url: 'https://example.test/activity?id=7&from=banner#top' },

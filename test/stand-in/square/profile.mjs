@@ -13,7 +13,7 @@ import { result } from '../http.mjs'
 import { communityReply } from '../community.mjs'
 import { pageOf } from './routes.mjs'
 import { ME, circles, follows, users } from './fixtures.mjs'
-import { feedPosts } from './feedFixtures.mjs'
+import { asCommunityPost, feedPosts } from './feedFixtures.mjs'
 
 const refused = (msg) => communityReply(null, msg, 400)
 const wholeFrom1 = (v) => Number.isInteger(Number(v)) && Number(v) >= 1
@@ -81,7 +81,7 @@ export function profileCommunityRoutes(state = makeProfileState()) {
       (req, { query }) => {
         if (!wholeFrom1(query.page)) return refused('参数错误：page')
         const keyword = String(query.keyword ?? '').trim()
-        const hits = keyword === '' ? [] : feedPosts.filter((p) => p.summary.includes(keyword)).map((p) => ({ ...p }))
+        const hits = keyword === '' ? [] : feedPosts.filter((p) => p.summary.includes(keyword)).map(asCommunityPost)
         return communityReply(pageOf(hits, Number(query.page)))
       },
     ],

@@ -41,6 +41,10 @@ describe('profile routes of the stand-ins', () => {
     const { call } = table()
     const r = call('GET /api/post/search', { keyword: '面馆', page: '1' })
     expect(r.result.data.map((p: { id: number }) => p.id)).toEqual(feedPosts.filter((p) => p.summary.includes('面馆')).map((p) => p.id))
+    // The community server's record: author in userInfo, text in content, pictures in media; no main API fields.
+    const hit = feedPosts.find((p) => p.summary.includes('面馆'))!
+    expect(r.result.data[0]).toMatchObject({ id: hit.id, content: hit.summary, media: hit.sImages, userInfo: { uuid: hit.uuid, nickname: hit.nickname, avatar: hit.avatar } })
+    for (const k of ['mId', 'summary', 'sImages', 'nickname', 'avatar', 'stype']) expect(r.result.data[0]).not.toHaveProperty(k)
     expect(call('GET /api/post/search', { keyword: '', page: '1' }).result).toMatchObject({ data: [], last_page: 0 })
     expect(call('GET /api/post/search', { keyword: '面馆' }).code).toBe(400)
   })

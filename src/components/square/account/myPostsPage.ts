@@ -3,6 +3,7 @@
 // The two pages differ only in the request.
 import { defineComponent, h } from 'vue'
 import PostList from '../post-list/PostList.vue'
+import { communityPostMap } from '../post-list/entry'
 import { communityPagedPage } from '../pagedPage'
 import type { CommunityApi } from '../api'
 import type { Post } from '../types'
@@ -10,7 +11,8 @@ import type { Post } from '../types'
 export function myPostsPage(name: string, load: (api: CommunityApi, page: number) => Promise<unknown>) {
   return defineComponent({
     name,
-    mixins: [communityPagedPage<Post>(load)],
+    // Community records, read as the post list reads every community post.
+    mixins: [communityPagedPage<Post>(load, (vm) => ({ map: communityPostMap((u) => vm.formatImg(u)) }))],
     computed: {
       /** The posts loaded so far; the post list's collects and deletions change them in place. */
       postList(): Post[] {

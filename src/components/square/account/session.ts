@@ -1,6 +1,7 @@
 // The square's login state as the logins write it and the tab pages read it: storage "hasLogin", "token"
-// and "userinfo" (the main API's user record). Logging in replaces the earlier user's record first, so
-// that one user's token never stands beside another user's record.
+// and "userinfo" (the main API's user record). A main API login writes all three at once; the SMS login
+// writes the first two, and the record follows when the community server gives it.
+import { ref } from 'vue'
 import { getStorageSync, setStorageSync, removeStorageSync, getCurrentPages, switchTab } from '@/platform'
 import { storedUser } from '@/shell/bridge'
 import { inApp } from '@/shell/host'
@@ -31,23 +32,45 @@ export function loggedInUser(): UserInfo | null {
   return isUserRecord(u) ? u : null
 }
 
-/** A community login: the community server's token; the user record is filled in afterwards. */
+/** The stored token as text; empty when none is stored. */
+export function storedToken(): string {
+  const t: unknown = getStorageSync(StorageKey.token)
+  return typeof t === 'string' ? t.trim() : typeof t === 'number' && Number.isFinite(t) ? String(t) : ''
+}
+
+/**
+ * Logged in for the square: "hasLogin" set and a token stored, whoever wrote them (an SMS login, the test
+ * account, the mini-program). Inside the app the host keeps a login of its own, which this does not ask.
+ */
+export function squareLoggedIn(): boolean {
+  return hasLoginStored() && storedToken() !== ''
+}
+
+/** A community login: "hasLogin" and the community server's token. "userinfo" keeps what it held. */
 export function saveCommunityLogin(token: string): void {
-  removeStorageSync(StorageKey.userinfo)
   setStorageSync(StorageKey.hasLogin, true)
   setStorageSync(StorageKey.token, token)
 }
 
-/** Takes back a community login that could not be completed: no token, no "hasLogin", no record. */
-export function undoCommunityLogin(): void {
-  removeStorageSync(StorageKey.token)
-  removeStorageSync(StorageKey.hasLogin)
-  removeStorageSync(StorageKey.userinfo)
-}
+/** Counts the user records stored after a login, so that a page already shown can read the new one. */
+export const userRecordSaved = ref(0)
 
-/** The record of the user a community login just logged in. */
-export function saveLoggedInUser(user: UserInfo): void {
+/**
+ * The user record of an SMS login, once the community server gives it. It is stored only while the login
+ * it belongs to is still the one in force (no log-out or other login came meanwhile); no record leaves
+ * "userinfo" as it was, and the login stands.
+ */
+export async function completeCommunityLogin(token: string, ask: (token: string) => Promise<UserInfo | null>): Promise<boolean> {
+  let user: UserInfo | null = null
+  try {
+    user = await ask(token)
+  } catch (e) {
+    logger.log('user record', e)
+  }
+  if (!user || !hasLoginStored() || storedToken() !== token) return false
   setStorageSync(StorageKey.userinfo, user)
+  userRecordSaved.value++
+  return true
 }
 
 /**

@@ -197,6 +197,71 @@ describe('post-comment, writing', () => {
   })
 })
 
+describe('post-comment, a comment accepted after "发布超时，请稍后重试"', () => {
+  /** A thread whose send of `text` (an answer to comment 1 when `answer` is set) has stalled. */
+  async function stalled(text: string, answer = false) {
+    const t = await loaded([comment(1)])
+    vi.useFakeTimers()
+    if (answer) await t.w.find('.post-comment__body').trigger('click')
+    await t.w.find('textarea').setValue(text)
+    await t.w.find('.post-comment__send').trigger('click')
+    await vi.advanceTimersByTimeAsync(62_000)
+    vi.useRealTimers()
+    expect(platform.showToast).toHaveBeenCalledWith({ title: '发布超时，请稍后重试', icon: 'none' })
+    expect(t.vm.form.content).toBe(text)
+    return t
+  }
+
+  it.each([
+    ['a new comment', false, { typeCode: 1, msg: 'ok', data: comment(9, { content: '晚到的' }) }, ['评论9', '评论1'], []],
+    ['an answer', true, { typeCode: 2, msg: 'ok', data: reply(9, 'c1', { content: '晚到的' }) }, ['评论1'], ['c9']],
+  ])('%s: shows in the thread and the kept text and target go', async (_c, answer, late, tops, replies) => {
+    const { w, main, vm, toast } = await stalled('晚到的', answer)
+    await main.answer(late, 1)
+    await flushPromises()
+    expect(texts(w, '.post-comment__body .post-comment__text')).toEqual(tops.map((t) => (t === '评论9' ? '晚到的' : t)))
+    expect(w.findAll('.post-comment__reply').map((r) => r.attributes('data-mid'))).toEqual(replies)
+    expect(vm.form).toMatchObject({ content: '', parent_id: -1, to_uid: '' })
+    expect([vm.placeholder, vm.nowitemId]).toEqual(['说点什么...', -1])
+    if (!answer) expect(toast).toHaveBeenCalledWith('评论成功')
+    // Nothing is left to tap again.
+    expect(commits(main)).toHaveLength(1)
+  })
+
+  it('a text typed since the stall stays when the earlier comment is accepted late', async () => {
+    const { w, main, vm } = await stalled('第一条')
+    await w.find('textarea').setValue('第二条')
+    await main.answer({ typeCode: 1, msg: 'ok', data: comment(9, { content: '第一条' }) }, 1)
+    await flushPromises()
+    expect(texts(w, '.post-comment__body .post-comment__text')[0]).toBe('第一条')
+    expect(vm.form.content).toBe('第二条')
+  })
+
+  it('a second tap on the same text waits for the first send instead of posting it again', async () => {
+    const { w, main, vm } = await stalled('一次就好')
+    await w.find('.post-comment__send').trigger('click')
+    expect(vm.isSubmitD).toBe(true)
+    expect(commits(main)).toHaveLength(1)
+    await main.answer({ typeCode: 1, msg: 'ok', data: comment(9, { content: '一次就好' }) }, 1)
+    await flushPromises()
+    expect(vm.isSubmitD).toBe(false)
+    expect(texts(w, '.post-comment__body .post-comment__text')).toEqual(['一次就好', '评论1'])
+    expect(vm.form.content).toBe('')
+    // Once that send has an answer, the same text is a new comment.
+    await w.find('textarea').setValue('一次就好')
+    await w.find('.post-comment__send').trigger('click')
+    expect(commits(main)).toHaveLength(2)
+  })
+
+  it('a late refusal keeps the text and says why', async () => {
+    const { main, vm, toast } = await stalled('不行的')
+    await main.answer({ typeCode: 0, msg: '含有敏感词', data: null }, 1)
+    await flushPromises()
+    expect(vm.form.content).toBe('不行的')
+    expect(toast).toHaveBeenCalledWith('含有敏感词')
+  })
+})
+
 describe('post-comment, likes and deletion', () => {
   it.each([
     [0, 1, 1, 3],

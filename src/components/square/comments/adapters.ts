@@ -58,13 +58,13 @@ export function mainThreadAdapter(road: MainRoad, postId: () => string): ThreadA
 export function mainThread(
   road: MainRoad,
   list: () => { url: string; params: Params },
-  options: PagerOptions<MainComment> & { say?: (title: string) => void } = {},
+  options: PagerOptions<MainComment> & { say?: (title: string) => void; onLate?: () => void } = {},
 ) {
   const postId = () => text(list().params.mId)
-  const { say, ...pagerOptions } = options
+  const { say, onLate, ...pagerOptions } = options
   // Others may comment meanwhile: the thread asks again at the bottom even after its last page.
   const pager = new MainPager<MainComment>((params) => road(list().url, params), { ...pagerOptions, pastEnd: true, params: () => ({ ...list().params }) })
-  return new CommentThread(mainThreadAdapter(road, postId), pager, { say })
+  return new CommentThread(mainThreadAdapter(road, postId), pager, { say, onLate })
 }
 
 /** The comment being written on the community server: `pid` 0 is a top-level comment, `type` is always 1. */
@@ -124,6 +124,7 @@ export function communityThread(
     if (Array.isArray(c.children)) c.children.forEach(withFlags)
     return c
   }
-  const pager = new CommunityPager<CommunityComment>((page) => communityApi(road).commentList({ post_id: postId(), page }), { ...pagerOptions, map: readFlags })
+  // Others may comment meanwhile: the popup asks again at its end even after the last page.
+  const pager = new CommunityPager<CommunityComment>((page) => communityApi(road).commentList({ post_id: postId(), page }), { ...pagerOptions, pastEnd: true, map: readFlags })
   return new CommentThread(communityThreadAdapter(road, postId), pager, { say })
 }

@@ -4,6 +4,7 @@ import type { ComponentPublicInstance } from 'vue'
 import { communityApi } from '../api'
 import { communityOk } from '../replies'
 import { logger } from '@/shell/logger'
+import { squareLoggedIn } from '../account/session'
 
 /** The five badge counts for the unread notices. */
 export function badgeCounts(allCount: unknown): number[] {
@@ -12,11 +13,12 @@ export function badgeCounts(allCount: unknown): number[] {
 }
 
 /**
- * Asks for the counters and puts them on the bar. Nobody logged in: there is nothing to count (the server
- * would answer by sending a guest to the login page on every show), so the badge is cleared instead.
+ * Asks for the counters and puts them on the bar. Nobody logged in to the square (inside the app too, where
+ * the host's own login says nothing about the square's token): there is nothing to count, and the server
+ * would answer by sending a guest to the login page on every show, so the badge is cleared instead.
  */
 export async function refreshBadge(vm: ComponentPublicInstance): Promise<void> {
-  if (!vm.iflogin(true)) {
+  if (!squareLoggedIn()) {
     vm.$store.messegeNum = []
     return
   }

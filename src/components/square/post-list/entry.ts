@@ -107,17 +107,20 @@ export function createdAt(post: Post): unknown {
 }
 
 /**
- * A community post (the follow feed) in the fields the list reads: the author from `userInfo`, the text
- * from `content`, the video from `media`. Fields the record already has are kept.
+ * A community post (the follow feed, search results, my posts, collected posts, a discussion's posts) in the
+ * fields the list reads: the author from `userInfo`, the text from `content`, the video or pictures from
+ * `media`, a vote from `vote_info`. Fields the record already has are kept.
  */
 export function fromCommunityPost(post: Post): Post {
   const user = post.userInfo ?? {}
   const media = Array.isArray(post.media) ? post.media.filter((m): m is string => typeof m === 'string') : []
-  // A community post says "video" by its `type` 2; otherwise its media are pictures.
+  // A community post says "video" by its `type` 2 and carries a vote in `vote_info`; otherwise its media
+  // are pictures.
   const given = Number(post.stype)
+  const vote = post.vote_info !== null && typeof post.vote_info === 'object'
   const kind = Number.isFinite(given) && post.stype !== undefined && post.stype !== null
     ? given
-    : Number(post.type) === 2 ? PostKind.video : media.length > 0 ? PostKind.pictures : PostKind.text
+    : Number(post.type) === 2 ? PostKind.video : vote ? PostKind.voteInList : media.length > 0 ? PostKind.pictures : PostKind.text
   return withFlags({
     ...post,
     uuid: post.uuid ?? user.uuid,
@@ -129,4 +132,13 @@ export function fromCommunityPost(post: Post): Post {
     sImages: Array.isArray(post.sImages) ? post.sImages : media,
     mId: post.mId ?? (post.id === undefined ? undefined : String(post.id)),
   })
+}
+
+/** The one mapping of every community list the post list shows: the record above, its pictures through `formatImg`. */
+export function communityPostMap(formatImg: (address: unknown) => string): (post: Post) => Post {
+  return (post) => {
+    const p = fromCommunityPost(post)
+    if (Array.isArray(p.sImages)) p.sImages = p.sImages.map((s) => formatImg(s))
+    return p
+  }
 }

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { callHook } from '@/platform/hooks'
 import { setStorageSync } from '@/platform/storage'
 import { TrStatic } from '@/shell/trStatic'
 import Home from './index.vue'
 import { feedGlobal, mainPage, ok, scriptedRoad } from '@/components/square/post-list/testRoads'
+import { installFakeHost, uninstallFakeHost } from '../../../../test/support/fakeHost'
 
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
@@ -13,12 +14,20 @@ const nav = vi.hoisted(() => ({
 vi.mock('@/platform/stack', async (original) => ({ ...(await original<object>()), navigateTo: nav.navigateTo, switchTab: nav.switchTab }))
 
 beforeEach(() => vi.clearAllMocks())
+afterEach(() => uninstallFakeHost())
+
+/** The square's own login: "hasLogin", the token, and the user record. */
+function logIn(uuid: string, token = 'tok-' + uuid) {
+  setStorageSync('hasLogin', true)
+  setStorageSync('token', token)
+  setStorageSync('userinfo', { uuid })
+}
 
 const circle = (id: number, topic_name: string | undefined, uuid: string) => ({ id, topic_name, uuid, avatar: `c${id}.png` })
 const communityPage = (data: unknown[], current_page: number, last_page: number) => ok({ data, current_page, last_page })
 
 function open({ login = false, joined = [] as unknown[], allCount = 0, follows = (page: number): unknown => communityPage([{ id: 100 + page, content: `p${page}` }], page, 3) } = {}) {
-  if (login) setStorageSync('userinfo', { uuid: 'me' })
+  if (login) logIn('me')
   const community = scriptedRoad((url, params) => {
     if (url === 'POST message/num') return ok({ all_count: allCount })
     if (url === 'POST topic/userJoinTopic') return ok({ data: joined })
@@ -52,6 +61,24 @@ describe('the home tab', () => {
     expect(w.findAll('.square-home__circle-name').map((n) => n.text())).toEqual(['创建圈子1'])
     await w.findAll('.square-home__tab')[0].trigger('click')
     expect(w.find('.square-home__feed--follow').text()).toContain('登录后查看')
+  })
+
+  it.each([
+    ['a user record alone', () => setStorageSync('userinfo', { uuid: 'me' }), false],
+    ['"hasLogin" without a token', () => setStorageSync('hasLogin', true), false],
+    ['the SMS login: "hasLogin" and a token, no user record', () => (setStorageSync('hasLogin', true), setStorageSync('token', 't1')), true],
+    ['inside the app, the host logged out, the square logged in', () => (installFakeHost({ login: false }), logIn('me')), true],
+    ['inside the app, the host logged in, the square not', () => void installFakeHost({ login: true, uuid: 'me' }), false],
+  ])('%s: the badge, the joined circles and the follow feed follow the square\'s own login (%s)', async (_c, given, on) => {
+    given()
+    const { w, community, store } = open({ allCount: 4, joined: [circle(1, '圈一', 'x')] })
+    callHook(w.vm, 'onShow')
+    await w.findAll('.square-home__tab')[0].trigger('click')
+    await flushPromises()
+    expect(community.calls.map((c) => c.url).sort()).toEqual(on ? ['GET post/followUserPost', 'POST message/num', 'POST topic/userJoinTopic'] : [])
+    expect(store.messegeNum).toEqual(on ? [0, 0, 0, 4, 0] : [])
+    expect(w.findAll('.square-home__circle-name').map((n) => n.text())).toEqual(on ? ['圈一', '创建圈子1'] : ['创建圈子1'])
+    expect(w.find('.square-home__feed--follow').findAll('.post-list__summary').map((s) => s.text())).toEqual(on ? ['p1'] : [])
   })
 
   it.each([
@@ -118,7 +145,7 @@ describe('the home tab', () => {
     expect(follow()).toEqual(['me-p1'])
     // Log-out, another user logs in, the home tab shows again on "关注".
     who = 'other'
-    setStorageSync('userinfo', { uuid: 'other' })
+    logIn('other')
     callHook(w.vm, 'onShow')
     await flushPromises()
     expect(follow()).toEqual(['other-p1'])

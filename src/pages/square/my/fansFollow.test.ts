@@ -29,20 +29,23 @@ describe.each([
     return { ...r, w }
   }
 
-  it('loads page 1 on load and page 2 at the bottom, then ends', async () => {
-    const { w, calls } = open([page([user('a')], 1, 2), page([user('b')], 2, 2)])
+  it('loads page 1 on load and the next at every arrival at the bottom, also after "nomore"', async () => {
+    const { w, calls } = open([page([user('a')], 1, 2), page([user('b')], 2, 2), page([user('c')], 3, 3)])
     callHook(w.vm, 'onLoad', {})
     await flushPromises()
     expect(w.find('.q-loadmore').text()).toBe('加载更多')
     callHook(w.vm, 'onReachBottom')
     await flushPromises()
+    expect(w.find('.q-loadmore').text()).toBe('没有更多了')
     callHook(w.vm, 'onReachBottom')
     await flushPromises()
     expect(calls).toEqual([
       [method, path, { page: 1 }],
       [method, path, { page: 2 }],
+      [method, path, { page: 3 }],
     ])
-    expect(w.findAll('.user-list__username').map((n) => n.text())).toEqual(['a', 'b'])
+    // A user who followed meanwhile arrives.
+    expect(w.findAll('.user-list__username').map((n) => n.text())).toEqual(['a', 'b', 'c'])
     expect(w.find('.q-loadmore').text()).toBe('没有更多了')
   })
 

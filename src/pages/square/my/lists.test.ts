@@ -47,7 +47,7 @@ afterEach(() => {
 })
 
 describe.each(LISTS)('%s', (_name, Page, key, entry, word, emptyText) => {
-  it('loads page 1 on load, the next at the bottom, and stops asking at the end', async () => {
+  it('loads page 1 on load, the next at each arrival at the bottom, also after the end, never two at once', async () => {
     const server = fakeServers({
       [key]: (c) => {
         const n = Number(c.method === 'GET' ? c.query.page : c.json.page)
@@ -57,11 +57,14 @@ describe.each(LISTS)('%s', (_name, Page, key, entry, word, emptyText) => {
     load(Page)
     await flush()
     callHook(w.vm, 'onReachBottom')
-    await flush()
     callHook(w.vm, 'onReachBottom')
     await flush()
     expect(pagesAsked(server, key)).toEqual([1, 2])
-    for (const id of [11, 12, 21, 22]) expect(w.text()).toContain(`${word}${id}`)
+    // After "nomore" the bottom asks again, and what was added since arrives.
+    callHook(w.vm, 'onReachBottom')
+    await flush()
+    expect(pagesAsked(server, key)).toEqual([1, 2, 3])
+    for (const id of [11, 12, 21, 22, 31, 32]) expect(w.text()).toContain(`${word}${id}`)
   })
 
   it(`with nothing at all (last_page 0) shows "${emptyText}"`, async () => {
@@ -69,6 +72,22 @@ describe.each(LISTS)('%s', (_name, Page, key, entry, word, emptyText) => {
     load(Page)
     await flush()
     expect(w.text()).toContain(emptyText)
+  })
+})
+
+describe.each([
+  ['my posts', MyPost, 'GET post/myPost'],
+  ['collected posts', MyThumb, 'GET post/myCollectPost'],
+] as const)('%s in the community record shape', (_name, Page, key) => {
+  it('show the author from userInfo, the text from content and the pictures from media', async () => {
+    const record = { id: 31, type: 1, content: '湖边散步', media: ['photo/1.png', 'photo/2.png'], create_time: 1716192000, userInfo: { uuid: 'u5', nickname: '散步的人', avatar: 'a5.png' } }
+    fakeServers({ [key]: () => page([record], 1, 1) })
+    load(Page)
+    await flush()
+    expect(w.find('.post-list__nickname').text()).toBe('散步的人')
+    expect(w.find('.post-list__summary').text()).toBe('湖边散步')
+    expect(w.findAll('.post-list__picture')).toHaveLength(2)
+    expect(w.find('.post-list__avatar').attributes('src')).toContain('a5.png')
   })
 })
 

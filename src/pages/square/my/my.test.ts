@@ -61,6 +61,7 @@ describe('the me tab', () => {
 
   it('logged in: the stored user’s head, its counters (a missing one 0), and the messages badge', async () => {
     setStorageSync('hasLogin', true)
+    setStorageSync('token', 'tok-1')
     setStorageSync('userinfo', USER)
     const server = fakeServers({ 'POST message/num': () => ok({ all_count: 5 }) })
     await show()

@@ -116,7 +116,7 @@ describe('video post view, opening', () => {
 })
 
 describe('video post view, comment pages', () => {
-  it('the end of the list loads the next page, asks a failed one again, and stops after the last', async () => {
+  it('the end of the list loads the next page, asks a failed one again, and asks on after the last', async () => {
     const { vm, community } = await open({ id: '7' }, { first: ok({ data: comments().slice(0, 1), current_page: 1, last_page: 2 }) })
     const lists = () => community.calls.filter((c) => c.url === 'GET comment/list').map((c) => c.params.page)
     expect(vm.loadStatus).toBe('loadmore')
@@ -130,8 +130,10 @@ describe('video post view, comment pages', () => {
     expect(lists()).toEqual([1, 2, 2])
     await community.answer(ok({ data: comments().slice(1), current_page: 2, last_page: 2 }))
     expect([vm.loadStatus, vm.commentList.length]).toEqual(['nomore', 2])
+    // After "nomore" the end asks again (comments written since), one page at a time.
     vm.reachBottom()
-    expect(lists()).toEqual([1, 2, 2])
+    vm.reachBottom()
+    expect(lists()).toEqual([1, 2, 2, 3])
   })
 })
 

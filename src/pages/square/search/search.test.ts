@@ -52,7 +52,7 @@ describe('the search page', () => {
   it.each([
     [1, 'GET user/search', '.user-list__username', { uuid: 'u1', username: '圈友1' }, '圈友1'],
     [2, 'GET topic/search', '.topic-list__name', { id: 3, topic_name: '跑步' }, '跑步'],
-  ])('tab %i loads its first page and pages on at the bottom', async (tab, path, selector, entry, text) => {
+  ])('tab %i loads its first page and pages on at every arrival at the bottom, also after "nomore"', async (tab, path, selector, entry, text) => {
     const { w, community } = open()
     await type(w, '跑')
     await w.findAll('.square-search__tab')[tab].trigger('click')
@@ -63,21 +63,22 @@ describe('the search page', () => {
     // a page out: the bottom asks for nothing more
     callHook(w.vm, 'onReachBottom')
     await community.answer(page([], 2, 2))
+    expect(w.findAll('.q-loadmore').at(-1)?.text()).toBe('没有更多了')
     callHook(w.vm, 'onReachBottom')
     await flushPromises()
     expect(asked(community).slice(1)).toEqual([
       [path, { keyword: '跑', page: 1 }],
       [path, { keyword: '跑', page: 2 }],
+      [path, { keyword: '跑', page: 3 }],
     ])
     expect(shown(w, selector)).toEqual([text])
-    expect(w.findAll('.q-loadmore').at(-1)?.text()).toBe('没有更多了')
   })
 
   it.each([
     [0, '.square-search__pane--posts', '暂无内容'],
     [1, '.square-search__pane--users', '暂无用户'],
     [2, '.square-search__pane--circles', '暂无相关圈子'],
-  ])('tab %i: a reply with last_page 0 ends the list at once', async (tab, pane, empty) => {
+  ])('tab %i: a reply with last_page 0 ends the list at once; the bottom still asks again', async (tab, pane, empty) => {
     const { w, community } = open()
     await type(w, '无')
     if (tab > 0) {
@@ -88,7 +89,18 @@ describe('the search page', () => {
     expect(w.find(`${pane} .q-empty`).text()).toBe(empty)
     callHook(w.vm, 'onReachBottom')
     await flushPromises()
-    expect(community.calls).toHaveLength(tab > 0 ? 2 : 1)
+    expect(asked(community).at(-1)?.[1]).toEqual({ keyword: '无', page: 2 })
+  })
+
+  it('community post records show their author, text and pictures', async () => {
+    const { w, community } = open()
+    await type(w, '湖')
+    await community.answer(
+      page([{ id: 7, type: 1, content: '西湖的早晨', media: ['lake.png'], userInfo: { uuid: 'u9', nickname: '晨跑者', avatar: 'a9.png' } }], 1, 1),
+    )
+    expect(shown(w, '.post-list__summary')).toEqual(['西湖的早晨'])
+    expect(w.find('.post-list__name').text()).toContain('晨跑者')
+    expect(w.findAll('.post-list__picture').length).toBe(1)
   })
 
   it('a new text starts the chosen tab again at page 1 and keeps the other tabs\' lists', async () => {

@@ -33,7 +33,7 @@ import { mountWithShell } from '../../../../test/support/mount'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { getCurrentPages, switchTab } from '@/platform/stack'
-import { goBack } from '@/shell/navigation'
+import { goBack, openLoginPage } from '@/shell/navigation'
 import { fakeServers, flush, ok, refused } from '@/components/square/account/testing'
 import Page from './sms-login.vue'
 
@@ -160,12 +160,13 @@ describe('the login button', () => {
 })
 
 describe('the SMS login', () => {
-  it('stores hasLogin and the token, replaces the earlier user by the token’s own user, and goes back', async () => {
+  it('stores hasLogin and the token, goes back, then stores the token’s user record when it comes', async () => {
     setStorageSync('userinfo', EARLIER)
     setStorageSync('token', 'old-token')
+    let answer: (v: unknown) => void = () => undefined
     const server = fakeServers({
       'POST user/smsLogin': () => ok({ token: 'tok-new' }),
-      'GET user/info': () => ok(USER),
+      'GET user/info': () => new Promise((r) => (answer = r)),
     })
     open()
     await type('13800001111', '246810')
@@ -173,29 +174,50 @@ describe('the SMS login', () => {
     await flush()
     expect(showLoading).toHaveBeenCalledWith({ title: '登录中', mask: true })
     expect(server.of('POST user/smsLogin')[0].json).toEqual({ mobile: '13800001111', code: '246810' })
+    // Back at once; until the record comes, "userinfo" keeps what it held.
+    expect(goBack).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(stored()).toEqual({ hasLogin: true, token: 'tok-new', userinfo: EARLIER })
     // The record is asked for with the new token.
     expect(server.of('GET user/info')[0].headers.token).toBe('tok-new')
+    answer(ok(USER))
+    await flush()
     expect(stored()).toEqual({ hasLogin: true, token: 'tok-new', userinfo: USER })
-    expect(hideLoading).toHaveBeenCalled()
-    expect(goBack).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
   })
 
   it.each([
-    ['refused', () => refused(400, '无此用户'), ['无此用户', '登录失败，请重试']],
-    ['without a uuid', () => ok({ nickname: 'x' }), ['登录失败，请重试']],
-    ['failing on the road', () => 'fail', ['请求异常！', '登录失败，请重试']],
-  ])('a user record request that is %s undoes the half login and keeps the typed number', async (_c, answer, shown) => {
+    ['absent from the server', { status: 404, body: 'no such route' }],
+    ['refused', refused(400, '无此用户')],
+    ['asking for a login', refused(420, '请先登录')],
+    ['without a uuid', ok({ nickname: 'x' })],
+    ['failing on the network', 'fail'],
+  ])('a user record request %s leaves the login standing and "userinfo" as it was, quietly', async (_c, answer) => {
     setStorageSync('userinfo', EARLIER)
-    fakeServers({ 'POST user/smsLogin': () => ok({ token: 'tok-new' }), 'GET user/info': answer })
+    fakeServers({ 'POST user/smsLogin': () => ok({ token: 'tok-new' }), 'GET user/info': () => answer })
     open()
     await type('13800001111', '246810')
     await loginButton().trigger('click')
     await flush()
     await flush()
-    expect(stored()).toEqual({ hasLogin: '', token: '', userinfo: '' })
-    expect(toasts()).toEqual(shown)
-    expect(goBack).not.toHaveBeenCalled()
-    expect((w.find('input[name="mobile"]').element as HTMLInputElement).value).toBe('13800001111')
+    expect(stored()).toEqual({ hasLogin: true, token: 'tok-new', userinfo: EARLIER })
+    expect(goBack).toHaveBeenCalledTimes(1)
+    // Neither the road's failure toast nor another login page.
+    expect(toasts()).toEqual([])
+    expect(openLoginPage).not.toHaveBeenCalled()
+  })
+
+  it('a record that comes after a log-out or another login is not stored', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    fakeServers({ 'POST user/smsLogin': () => ok({ token: 'tok-new' }), 'GET user/info': () => new Promise((r) => (answer = r)) })
+    open()
+    await type('13800001111', '246810')
+    await loginButton().trigger('click')
+    await flush()
+    setStorageSync('token', 'somebody-else')
+    answer(ok(USER))
+    await flush()
+    expect(getStorageSync('userinfo')).toBe('')
   })
 
   it.each([
