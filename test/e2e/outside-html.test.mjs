@@ -32,7 +32,9 @@ const JS_ADDRESS = `javascript:${RUN}`
 
 // The links a tap is tried on: an outside page, and addresses that must open nothing.
 const OUT = 'https://outside.invalid/page?q=1'
-const LINKS = `<p>正文 <a id="t-web" href="${OUT}" target="_top">外部</a> <a id="t-js" href="javascript:${RUN}">脚本</a> <a id="t-route" href="/pages/404/404" target="_blank">站内</a></p>`
+const LINKS = (own) =>
+  `<p>正文 <a id="t-web" href="${OUT}" target="_top">外部</a> <a id="t-js" href="javascript:${RUN}">脚本</a> ` +
+  `<a id="t-route" href="/pages/404/404" target="_blank">站内</a> <a id="t-own" href="${own}">本站</a></p>`
 
 /** The chapter, article, step, lesson and game routes answering `html` (and `name` where the page shows one). */
 function pages(html, name) {
@@ -120,8 +122,9 @@ test('hostile bodies, names and addresses on every page of outside markup: nothi
 
 test('a tap on a link in outside markup: http(s) opens the web view page, nothing else opens, no window, the top stays the app', () =>
   withPage(h.browser, 'outside-html links', async ({ page, context }) => {
-    const { routes, shown } = pages(LINKS, '链接')
+    const { routes, shown } = pages(LINKS(appUrl('/pages/404/404')), '链接')
     const undo = install(routes)
+    const refused = await watchPolicy(page)
     let windows = 0
     context.on('page', () => windows++)
     try {
@@ -136,6 +139,11 @@ test('a tap on a link in outside markup: http(s) opens the web view page, nothin
           await page.waitForTimeout(300)
           assert.match(await page.locator('.pf:visible').getAttribute('data-page'), /^pages\/(book|editor|hovastel|kestral|youxibaike)\//, `${route} ${id} opens nothing`)
         }
+        // The app's own pages are no outside page: the web view page refuses them.
+        await box.locator('#t-own').click()
+        await page.locator('.pf:visible .square-webview__bad').waitFor()
+        assert.equal(await page.locator('iframe').count(), 0, `${route}: the app is not framed in itself`)
+        await page.goBack()
         await box.locator('#t-web').click()
         const frame = page.locator('.pf:visible iframe.square-webview__frame')
         await frame.waitFor()
@@ -144,6 +152,7 @@ test('a tap on a link in outside markup: http(s) opens the web view page, nothin
         assert.equal(await page.evaluate(() => window.__ran ?? 0), 0)
       }
       assert.equal(windows, 0, 'no window opened')
+      assert.deepEqual(refused, [], 'the policy lets the web view page frame the outside page')
     } finally {
       undo()
     }
