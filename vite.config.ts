@@ -2,7 +2,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import legacy from '@vitejs/plugin-legacy'
 import { fileURLToPath } from 'node:url'
-import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
+import { cpSync, existsSync, createReadStream, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { join, normalize, extname } from 'node:path'
 import { subsetIconFont } from './scripts/icon-font.mjs'
 import { GLYPHS } from './src/components/square/icons'
@@ -274,6 +275,57 @@ function firstScreenGraph(): Plugin {
   }
 }
 
+// The document's Content-Security-Policy (index.html) runs no inline script but the build's own: the home
+// tab's preload and the legacy loader's start, each allowed by its hash once the document is written (after
+// every other plugin has put its scripts in). scripts/post-build.mjs checks that none was missed. The dev
+// server serves the same policy, with no inline script to allow.
+export function inlineScriptHashes(html: string): string[] {
+  const out: string[] = []
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1]) || m[2] === '') continue
+    out.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`)
+  }
+  return [...new Set(out)]
+}
+const POLICY_SCRIPTS = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src )/
+// The web map service's loader is a setting; its default is read from the settings module, the one place it
+// is written.
+function webMapLoaderOrigin(env: Record<string, string>): string | null {
+  const fallback = /text\('VITE_WEBMAP_LOADER', '([^']*)'\)/.exec(readFileSync(fileURLToPath(new URL('./src/shell/settings.ts', import.meta.url)), 'utf8'))?.[1]
+  const loader = env.VITE_WEBMAP_LOADER ?? process.env.VITE_WEBMAP_LOADER ?? fallback ?? ''
+  try {
+    const u = new URL(loader)
+    return /^https?:$/.test(u.protocol) ? u.origin : null
+  } catch {
+    // A relative address is the app's own.
+    return null
+  }
+}
+function inlineScriptPolicy(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'inline-script-policy',
+    enforce: 'post',
+    configResolved(c) {
+      env = c.env
+    },
+    transformIndexHtml(html) {
+      const origin = webMapLoaderOrigin(env)
+      return origin ? html.replace(POLICY_SCRIPTS, `$1${origin} `) : html
+    },
+    writeBundle(options) {
+      const file = join(options.dir ?? 'dist', 'index.html')
+      if (!existsSync(file)) return
+      const html = readFileSync(file, 'utf8')
+      const hashes = inlineScriptHashes(html).join(' ')
+      if (!hashes) return
+      const out = html.replace(POLICY_SCRIPTS, `$1${hashes} `)
+      if (out === html) this.error('index.html has no script-src in its Content-Security-Policy')
+      writeFileSync(file, out)
+    },
+  }
+}
+
 // `npm start` only (test/stand-in/devCommunity.mjs): the community stand-in under the dev server's origin.
 function devCommunityProxy() {
   const path = process.env.DEV_COMMUNITY_PROXY_PATH
@@ -301,6 +353,7 @@ export default defineConfig({
     firstScreenGraph(),
     // After staticFiles: the globe folder's library files join our own globe pictures there.
     globeLibrary(),
+    inlineScriptPolicy(),
   ],
   css: { postcss: { plugins: [rpx] } },
   build: {

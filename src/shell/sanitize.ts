@@ -13,12 +13,13 @@ let hooked = false
 function ensureHooks(): void {
   if (hooked) return
   hooked = true
-  // A link in outside text must not replace the app's own page, nor reach back into it (window.opener).
+  // A link in outside text opens by the app's rule (the tap handler of whatever shows it), never in a
+  // window or frame the text names; should the browser follow it all the same, it leaks no referrer and
+  // gives the page no hold on the app's window.
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
-    }
+    if (node.tagName !== 'A' && node.tagName !== 'AREA') return
+    node.removeAttribute('target')
+    if (node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer')
   })
 }
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // A walk over every page of the build, each on a fresh load of its own route, as a user opening it cold:
-// what went wrong on the way (uncaught errors, console errors, Vue warnings, requests that failed), whether
+// what went wrong on the way (uncaught errors, console errors, Vue warnings, requests that failed, what the
+// document's Content-Security-Policy refused), whether
 // the not-found or the load-error view showed, whether the page stayed blank, and a screenshot of each
 // under test-results/walk/ to look at. It builds nothing: it opens the dist/ that `node test/e2e/run.mjs`
 // built with the test keys (or E2E_DIST), against stand-ins on free ports.
@@ -20,6 +21,7 @@ import { join, relative } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import ts from 'typescript'
 import { appUrl, distDir, fileUrl, launchBrowser, newPage, repo, resultsDir, startStandIns } from './support.mjs'
+import { watchPolicy } from './policy.mjs'
 import { TEST_TOKEN } from '../stand-in/community.mjs'
 import { sampleUser } from '../stand-in/maker/fixtures.mjs'
 
@@ -75,7 +77,7 @@ const isOwn = (url) => /^file:|^https?:\/\/(127\.0\.0\.[12]|localhost)(:\d+)?\//
 
 /**
  * Opens `url` in a fresh context and watches it settle. Returns the record of the page:
- * { url, pageErrors, consoleErrors, vueWarnings, failedRequests, notFound, loadFailed, blank, shot }.
+ * { url, pageErrors, consoleErrors, vueWarnings, failedRequests, policyRefused, notFound, loadFailed, blank, shot }.
  */
 export async function visit(browser, url, { shot, login = false, settleMs = 700, readyMs = 15000, idleMs = 4000 } = {}) {
   const p = await newPage(browser, { deviceScaleFactor: 1, ignoreHTTPSErrors: true })
@@ -95,7 +97,8 @@ export async function visit(browser, url, { shot, login = false, settleMs = 700,
     if (r.status() >= 400) failedRequests.push(`${r.status()} ${r.url()}`)
   })
   if (login) await page.addInitScript(storeLogin, [TEST_TOKEN, sampleUser])
-  const record = { url, pageErrors: [], consoleErrors: [], vueWarnings, failedRequests, notFound: false, loadFailed: false, blank: false, shot: null }
+  const policyRefused = await watchPolicy(page)
+  const record = { url, pageErrors: [], consoleErrors: [], vueWarnings, failedRequests, policyRefused, notFound: false, loadFailed: false, blank: false, shot: null }
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 30000 })
     // Until the page's own code replaced the frame's waiting view (or the frame gave up).
@@ -131,7 +134,7 @@ export async function visit(browser, url, { shot, login = false, settleMs = 700,
     record.pageErrors.push(`walk: ${e.message.split('\n')[0]}`)
   } finally {
     record.pageErrors.push(...p.pageErrors.map((e) => String(e).split('\n')[0]))
-    record.consoleErrors.push(...p.consoleErrors.map((t) => t.split('\n')[0]))
+    record.consoleErrors.push(...p.consoleErrors.map((t) => t.split('\n')[0]).filter((t) => !policyRefused.includes(t)))
     await p.close().catch(() => {})
   }
   return record
@@ -141,6 +144,7 @@ export async function visit(browser, url, { shot, login = false, settleMs = 700,
 export function complaints(route, r) {
   const out = []
   if (r.pageErrors.length) out.push(`threw: ${[...new Set(r.pageErrors)].join(' | ')}`)
+  if (r.policyRefused.length) out.push(`policy refused: ${[...new Set(r.policyRefused)].join(' | ')}`)
   if (r.loadFailed) out.push('load-error view')
   if (r.notFound && route !== 'pages/404/404') out.push('not-found view')
   if (r.blank) out.push('blank')
@@ -203,11 +207,11 @@ async function main(argv) {
       return { way, route, ...r, complaints: said }
     })
     const bad = results.filter((r) => r.complaints.length)
-    const fatal = results.filter((r) => r.pageErrors.length || r.loadFailed || (r.notFound && r.route !== 'pages/404/404'))
+    const fatal = results.filter((r) => r.pageErrors.length || r.policyRefused.length || r.loadFailed || (r.notFound && r.route !== 'pages/404/404'))
     writeFileSync(join(shotsDir, 'report.json'), JSON.stringify({ dist: distDir, login: flags.has('--login'), unlisted, results }, null, 2))
     console.log(
       `\n${results.length} visits (${routes.length} routes × ${ways.join(', ')}) in ${((Date.now() - started) / 1000).toFixed(0)} s: ` +
-        `${bad.length} reported something, ${fatal.length} threw or showed an error view. ` +
+        `${bad.length} reported something, ${fatal.length} threw, were refused by the policy or showed an error view. ` +
         `Record: ${relative(repo, join(shotsDir, 'report.json'))}`,
     )
     if (unlisted.length && words.length === 0) console.log(`Page files the page list does not name: ${unlisted.length} (see the record)`)

@@ -7,3 +7,14 @@ export const PLACEHOLDER_PICTURE =
 export function pictureSrc(address: unknown): string {
   return typeof address === 'string' && address.trim() !== '' ? address : PLACEHOLDER_PICTURE
 }
+
+/**
+ * A picture or media address that came from a server, when it is one a page may load: http(s), or
+ * protocol-relative. Anything else (a `javascript:` or `data:` address, a file, a bare word) gives the empty
+ * text; data and blob addresses are the app's own making, never a server's.
+ */
+export function outsideMediaAddress(address: unknown): string {
+  if (typeof address !== 'string') return ''
+  const a = address.trim()
+  return /^https?:\/\/[^/]/i.test(a) || /^\/\/[^/]/.test(a) ? a : ''
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountWithShell } from '../../../test/support/mount'
 import VessenUxParser, { mayFollow, plainText } from './VessenUxParser.vue'
 
@@ -36,4 +36,26 @@ describe('following a text block’s link', () => {
     ['https://evil.test/', [], true, false],
     ['https://www.maker.test/p', [], true, true],
   ])('%s with domain %j inside the app %s: %s', (link, domain, inApp, yes) => expect(mayFollow(link, domain, inApp)).toBe(yes))
+})
+
+describe('a tap on a text block whose link the rule declines', () => {
+  it.each([['javascript:alert(1)'], ['ftp://a.test/x']])('%s: says so and goes nowhere', async (link) => {
+    const ui = await import('@/platform/ui')
+    const toast = vi.spyOn(ui, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    const before = window.location.href
+    const w = mountWithShell(VessenUxParser, { props: { list: [{ type: 'title' }, { type: 'txt', txtContent: 'x', txtLink: link }] } })
+    await w.find('.ux-parser__txt').trigger('click')
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '该链接无法打开' }))
+    expect(window.location.href).toBe(before)
+    toast.mockRestore()
+  })
+
+  it('a block without a link stays quiet', async () => {
+    const ui = await import('@/platform/ui')
+    const toast = vi.spyOn(ui, 'showToast').mockResolvedValue({ errMsg: 'showToast:ok' })
+    const w = mountWithShell(VessenUxParser, { props: { list: [{ type: 'title' }, { type: 'txt', txtContent: 'x', txtLink: '' }] } })
+    await w.find('.ux-parser__txt').trigger('click')
+    expect(toast).not.toHaveBeenCalled()
+    toast.mockRestore()
+  })
 })

@@ -36,4 +36,11 @@ describe('game encyclopedia parts', () => {
     expect(ruleContent(doc('g1'), entry('g1'))).toBe('<p>第一种说法</p>')
     expect(ruleContent(doc('g4'), entry('g4'))).toBe('斗蟋蟀的规则相对简单，在这里就不一一描述了，后期可以根据视频进行学习')
   })
+
+  it('the fallbacks carry the name as text, never as markup', () => {
+    const hostile = { ...entry('g4'), name: '<img src=x onerror="alert(1)">&' }
+    for (const out of [historyContent(doc('g4'), hostile), ruleContent(doc('g4'), hostile)]) {
+      expect(out).toMatch(/^&lt;img src=x onerror=&quot;alert\(1\)&quot;&gt;&amp;的/)
+    }
+  })
 })

@@ -1,5 +1,6 @@
 // What the game encyclopedia pages cut out of an entry's HTML body. The body is parsed into an inert
 // document (no script runs, nothing loads); whatever markup a page shows goes through the sanitiser.
+import { escapeHtml } from '@/shell/escapeHtml'
 import { sanitizeHtml } from '@/shell/sanitize'
 
 export interface GameEntry {
@@ -64,7 +65,8 @@ export function historyContent(doc: Document, entry: GameEntry): string | 'misma
     if ((t.textContent ?? '').trim() === '历史由来') content = boxes[i].innerHTML
   })
   const safe = sanitizeHtml(content)
-  return safe.trim() !== '' ? safe : entry.name + '的历史由来暂未发现较准确说法，一旦有准确由来，我们会及时更新'
+  // The fallback is made of the name as text: it is markup only in what the sanitiser let through.
+  return safe.trim() !== '' ? safe : escapeHtml(entry.name) + '的历史由来暂未发现较准确说法，一旦有准确由来，我们会及时更新'
 }
 
 /** The rules: the second box whenever there are two pairs or more, else `rule_temp`, else the fallback. */
@@ -73,5 +75,5 @@ export function ruleContent(doc: Document, entry: GameEntry): string | 'mismatch
   if (titles.length !== boxes.length) return 'mismatch'
   const content = boxes.length >= 2 ? boxes[1].innerHTML : entry.rule_temp
   const safe = sanitizeHtml(content)
-  return safe.trim() !== '' ? safe : entry.name + '的规则相对简单，在这里就不一一描述了，后期可以根据视频进行学习'
+  return safe.trim() !== '' ? safe : escapeHtml(entry.name) + '的规则相对简单，在这里就不一一描述了，后期可以根据视频进行学习'
 }
