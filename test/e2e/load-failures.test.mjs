@@ -18,6 +18,8 @@ const fellow = { userName: 'Ann', email: 'ann@example.cn', provinceCode: '370000
 const PAGES = [
   ['the street list', '/pages/street/streetTownList', /\/getTownWithPio/, ok({}), '.place-row__title'],
   ['the nearby villages', '/pages/three/cun/nearByCunList', /\/lorredge\/getNearByCunList/, ok('x'), '.place-row__title'],
+  ['the check-in page', '/pages/three/cun/canClockCunList', /\/lorredge\/getNearByCunList/, ok(null), '.place-row__title'],
+  ['the rankings', '/pages/three/cun/clockTop', /\/lorredge\/cunClockCunTopList/, ok({}), '.top__row'],
   ['the same-name communities', '/pages/three/sameName', /\/getSameNameTopList/, ok({ rows: [] }), '.place-row__title'],
   ['the check-in hub', '/pages/three/cun/ClockCunDetail?name=x', /\/lorredge\/myClockCunList/, ok(5), '.hub__count'],
   ['the post detail', `/pages/square/post/detail?mId=${post.mId}&fun=18`, /\/squareDetail/, ok('x'), '.post-detail__post'],

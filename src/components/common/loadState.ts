@@ -10,7 +10,7 @@
 import { fateWithin, type RequestFate } from '@/shell/requestFate'
 import { RequestError, requestFailureText } from '@/shell/requestMixin'
 import { showToast } from '@/platform/ui'
-import { DEFAULT_STALL_MS } from './pager'
+import { DEFAULT_STALL_MS, type PagerFailure, type PagerState } from './pager'
 
 export type LoadPhase = 'idle' | 'loading' | 'shown' | 'empty' | 'failed'
 
@@ -55,6 +55,24 @@ export function fateText(fate: Exclude<RequestFate<unknown>, { kind: 'reply' }> 
   if (fate.kind === 'stalled') return STALLED_TEXT
   if (fate.kind === 'abandoned') return LOGIN_TEXT
   return fate.reason instanceof RequestError ? requestFailureText(fate.reason) : FAILED_TEXT
+}
+
+/** The message of a failed page of a pager. */
+export function pagerFailureText(f: PagerFailure): string {
+  if (f.kind === 'stalled') return STALLED_TEXT
+  if (f.kind === 'failed') return fateText({ kind: 'failed', reason: f.reason })
+  return f.message && f.message.trim() !== '' && f.message !== 'no msg' ? f.message : UNREADABLE_TEXT
+}
+
+/**
+ * What a paged list shows in place of its first page: the spinner while it is out (or, with `waiting`,
+ * before it was asked for), its failure with `message`; nothing once a page is in.
+ */
+export function firstPageShown(pager: { state: PagerState; loaded: number }, message: string, waiting = false): LoadShown {
+  if (pager.loaded > 0 || pager.state === 'done') return { phase: 'shown', message: '' }
+  if (pager.state === 'loading' || (waiting && pager.state === 'idle')) return { phase: 'loading', message: '' }
+  if (pager.state === 'error') return { phase: 'failed', message: message || FAILED_TEXT }
+  return { phase: 'idle', message: '' }
 }
 
 export interface RunOptions<T> {
