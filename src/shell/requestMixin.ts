@@ -49,7 +49,8 @@ const NO_TIMEOUT = 2 ** 31 - 1
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined)
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-function toastText(e: RequestError): string {
+/** What the road says of a failed request: the text of its toast, which a page may show again. */
+export function requestFailureText(e: RequestError): string {
   switch (e.kind) {
     case 'network':
       return '网络连接失败，请稍后重试'
@@ -65,7 +66,7 @@ function toastText(e: RequestError): string {
 /** The failure path: logged, a toast without icon (it also ends a loading indicator), and rejected. */
 function failed<T>(e: RequestError, address: string): Promise<T> {
   logger.error('axios failed', `${e.kind}: ${e.message} (${address.split('?')[0]})`)
-  void showToast({ title: toastText(e), duration: 2000, mask: true, icon: 'none' })
+  void showToast({ title: requestFailureText(e), duration: 2000, mask: true, icon: 'none' })
   return Promise.reject(e)
 }
 

@@ -194,6 +194,41 @@ test('a new article left with "保存草稿" while drafts are refused is offered
   }
 })
 
+test('after a first accepted draft, text typed while drafts fail comes back after a reload through the resume question', async () => {
+  let outage = false
+  const store = ownStore((handler) => (req, ctx) => (outage ? reply('busy', { status: 500, raw: true }) : handler(req, ctx)))
+  h.standIns.clearRequests()
+  try {
+    await withPage(h.browser, 'editor-outage-reload', async ({ page }) => {
+      await page.goto(appUrl('/pages/editor/editIndex'))
+      await page.locator('.ux-editor').waitFor()
+      await addBlock(page, 0, '文字')
+      const [id] = await until(() => store.state.drafts.size === 1 && [...store.state.drafts.keys()], 'the first draft accepted')
+      await until(() => storage(page, `key_${id}_ux_content`), 'the copy under its id')
+      outage = true
+      const sent = drafts().length
+      await page.locator('.ux-editor__field').first().click()
+      await page.locator('.ux-edit-text__input').fill('断网时写的字')
+      await page.getByRole('button', { name: '保存' }).click()
+      await page.getByText('断网时写的字').waitFor()
+      await until(() => drafts().length > sent, 'the failing draft save')
+      await until(async () => JSON.stringify((await storage(page, `key_${id}_ux_content`))?.content ?? '').includes('断网时写的字'), 'the local copy')
+
+      await page.reload()
+      await page.getByText('检测到你上次编辑还没有完成，是否继续上次编辑？').waitFor()
+      await page.getByRole('button', { name: '继续编辑' }).click()
+      await page.getByText('断网时写的字').waitFor()
+      // Saves go on under the same article once the server takes them again.
+      outage = false
+      await addBlock(page, 1, '文字')
+      await until(() => drafts().some((r) => r.json.mId === id && r.status === 200 && JSON.parse(r.json.content).length === 3), 'the draft after the outage')
+      assert.equal(store.state.drafts.size, 1)
+    })
+  } finally {
+    store.undo()
+  }
+})
+
 test('an audio block’s compact bar plays the stand-in’s tone; a failing address says "播放出错"', async () => {
   const article = (url) => JSON.stringify({
     content: [

@@ -65,19 +65,34 @@ describe('article card list paging', () => {
 
   it.each([
     ['a refused reply', reply(0, null, '服务器忙'), '服务器忙'],
-    ['data that is no list', reply(1, { rows: [] }), undefined],
-    ['a network failure', new Error('offline'), undefined],
+    ['data that is no list', reply(1, { rows: [] }), '服务器返回的数据无法读取'],
+    ['a body that is not JSON', '<html>502</html>', '服务器返回的数据无法读取'],
+    ['a network failure', new Error('offline'), '网络连接失败，请稍后重试'],
   ])('after %s the next bottom asks for the same page again, and nothing is appended', async (_n, bad, msg) => {
     server.replies.push(reply(1, [card('a', 500)]), bad, reply(-1, [card('b', 300)]))
     const w = mountList()
     await w.vm.getList()
     await w.vm.onBottom()
     expect(w.vm.loadStatus).toBe('loadmore')
-    if (msg) expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toContain(msg)
+    const toasts = vi.mocked(showToast).mock.calls.map((c) => c[0].title)
+    expect(toasts).toContain(msg)
+    expect(toasts).not.toContain('ok')
     await w.vm.onBottom()
     expect(asked()).toEqual([['1', String(START_CURSOR)], ['2', '500'], ['2', '500']])
     expect(w.vm.list.map((c) => c.mId)).toEqual(['a', 'b'])
     expect(w.vm.loadStatus).toBe('nomore')
+  })
+
+  it('a first page that fails shows its message and a retry in the list\'s place, and the retry loads it', async () => {
+    server.replies.push(reply(1, 'wrong'), reply(-1, [card('a', 5)]))
+    const w = mountList()
+    await w.vm.getList()
+    expect(w.find('.load-view--failed').text()).toContain('服务器返回的数据无法读取')
+    await w.find('.load-view__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.load-view--failed').exists()).toBe(false)
+    expect(w.vm.list.map((c) => c.mId)).toEqual(['a'])
+    expect(asked()).toEqual([['1', String(START_CURSOR)], ['1', String(START_CURSOR)]])
   })
 
   it('drops and replaces cards by mId; a published record leaves a list of drafts', async () => {

@@ -5,6 +5,8 @@
 // opened without an id all find it there. When a page adopts the server's id the copy moves to the id's
 // key, and a pointer remembers where it went, so that the other pages still without an id (the editor
 // under the preview) follow it instead of starting an empty article.
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { parseArticle, type Article } from './records'
 
@@ -54,4 +56,29 @@ export function moveNewArticle(id: string, article: Article): void {
 /** A new article starts: pages opened from now on must not follow an older one's id. */
 export function forgetMovedArticle(): void {
   setStorageSync(MOVED_ARTICLE_KEY, null)
+}
+
+// What the server last accepted of an article, so that an editor opened later can tell whether its local
+// copy holds edits the server never got. Kept as a digest of the article (its id left out, which the
+// first save adds), under "key_<id>_ux_accepted".
+const acceptedKey = (id: string) => `key_${id}_ux_accepted`
+
+/** A digest of the article's state, its id left out. */
+export function articleDigest(article: Article): string {
+  const { mId: _id, ...rest } = article
+  return bytesToHex(md5(new TextEncoder().encode(JSON.stringify(rest))))
+}
+
+/** The server accepted this state of the article with this id. */
+export function markAccepted(id: string, digest: string): void {
+  if (hasId(id)) setStorageSync(acceptedKey(id), digest)
+}
+
+/** The local copy of the article with this id when it holds edits the server has not accepted; else null. */
+export function unacceptedCopy(id: string): Article | null {
+  if (!hasId(id)) return null
+  const copy = readCached(cacheKeyOf(id))
+  if (!copy) return null
+  const accepted: unknown = getStorageSync(acceptedKey(id))
+  return accepted === articleDigest(copy) ? null : copy
 }

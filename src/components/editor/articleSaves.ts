@@ -1,10 +1,16 @@
 // Server saves of an article. They run one at a time in this document: a save that comes due while another
 // is in flight waits for its reply and is built only then, so it carries the id the first one adopted. Two
 // overlapping saves of a new article would otherwise each ask the server for a new article.
+//
+// A save that will not be answered must not hold the later ones for as long as the document lives: the
+// next one goes when the save ends, when the road gives up on its request (the login page opened; its
+// caller still waits, as the road means it to), or after the stall time without an answer.
 import type { ApiReply, RequestParams } from '@/shell/requestMixin'
+import { DEFAULT_STALL_MS } from '@/components/common/pager'
+import { fateOf } from '@/shell/requestFate'
 import { TrStatic } from '@/shell/trStatic'
 import { logger } from '@/shell/logger'
-import { cacheKeyOf, movedId, moveNewArticle } from './articleCache'
+import { articleDigest, cacheKeyOf, markAccepted, movedId, moveNewArticle } from './articleCache'
 import { toWire, type Article } from './records'
 
 /** What a page that saves an article holds. */
@@ -19,13 +25,40 @@ export interface ArticleHolder {
   $axiosPost(url: string, params?: RequestParams | null): Promise<ApiReply>
 }
 
-let chain: Promise<unknown> = Promise.resolve()
+let chain: Promise<void> = Promise.resolve()
 
-/** Runs the save after every save queued before it has ended, whatever their outcome. */
-export function queueSave<T>(run: () => Promise<T>): Promise<T> {
-  const p = chain.then(run, run)
-  chain = p.catch(() => undefined)
-  return p
+/** Hands the chain the request a save sent, so that the road's giving up on it lets the next save go. */
+export type HoldRequest = (request: Promise<unknown>) => void
+
+/**
+ * Runs the save after every save queued before it has ended (whatever their outcome), was given up by
+ * the road, or stalled for `stallMs`. The returned promise is the save's own, settled or not.
+ */
+export function queueSave<T>(run: (hold: HoldRequest) => Promise<T>, stallMs: number = DEFAULT_STALL_MS): Promise<T> {
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  const before = chain
+  chain = released
+  return before.then(() => {
+    const timer = setTimeout(release, stallMs)
+    const done = () => {
+      clearTimeout(timer)
+      release()
+    }
+    const hold: HoldRequest = (request) => {
+      void fateOf(request).then((f) => {
+        if (f.kind === 'abandoned') done()
+      })
+    }
+    let out: Promise<T>
+    try {
+      out = run(hold)
+    } catch (e) {
+      out = Promise.reject(e)
+    }
+    out.then(done, done)
+    return out
+  })
 }
 
 /** The id a successful save reply gives, or the empty text. */
@@ -56,11 +89,14 @@ export function followMovedArticle(page: ArticleHolder): boolean {
  * null when the page had no article to save; rejects as the request road does (it has shown its toast).
  */
 export function postArticle(page: ArticleHolder, path: string, editStatus: number): Promise<ApiReply | null> {
-  return queueSave(async () => {
+  return queueSave(async (hold) => {
     followMovedArticle(page)
     const article = page.article
     if (!article) return null
-    const res = await page.$axiosPost(TrStatic.API + path, toWire(article, editStatus))
+    const digest = articleDigest(article)
+    const sent = page.$axiosPost(TrStatic.API + path, toWire(article, editStatus))
+    hold(sent)
+    const res = await sent
     const id = replyId(res)
     if (id) {
       // Only where none is held: a page keeps the id it has. The page may have taken a fresher copy of
@@ -77,6 +113,8 @@ export function postArticle(page: ArticleHolder, path: string, editStatus: numbe
         logger.log('article id', `${id} (${cacheKeyOf(id)})`)
       }
     }
+    // What the server now holds: a later editor need not offer this state again.
+    if (Number((res as { typeCode?: unknown } | null)?.typeCode) === 1) markAccepted(page.mId || String(article.mId ?? ''), digest)
     return res
   })
 }

@@ -48,7 +48,7 @@ describe('street-view lists', () => {
     expect([shownNames(w).length, w.find('.short-list__switch').text()]).toEqual([3, '查看更多'])
   })
 
-  it('an empty reply keeps the spinner and no switch; the point list sends only its id', async () => {
+  it('an empty reply shows the empty text and no switch; the point list sends only its id', async () => {
     get.mockResolvedValue({ typeCode: 1, msg: 'ok', data: [] })
     const w = mountWithShell(PointList)
     ;(w.vm as unknown as { query: unknown }).query = { id: '7' }
@@ -56,6 +56,8 @@ describe('street-view lists', () => {
     await flushPromises()
     expect(get.mock.calls[0][1]).toEqual({ id: '7' })
     expect(w.find('.short-list__switch').exists()).toBe(false)
+    expect(w.find('.d-loading').exists()).toBe(false)
+    expect(w.find('.load-view--empty').text()).toContain('这里还没有街景')
   })
 
   it.each([

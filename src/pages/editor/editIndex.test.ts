@@ -140,4 +140,39 @@ describe('the editor page', () => {
     expect((w.vm as any).article.content).toHaveLength(3)
     expect((w.vm as any).shouldGetCache).toBe(true)
   })
+
+  describe('edits the server never accepted are offered again on the next open', () => {
+    const typed = (w: ReturnType<typeof open>, t: string) => (w.vm as any).article.content.push({ ...txtBlock(), txtContent: t })
+    const texts = (w: ReturnType<typeof open>) => (w.vm as any).article.content.map((b: { txtContent?: string }) => b.txtContent ?? '')
+
+    it.each([
+      ['a later save failed', false, true],
+      ['every save was accepted', true, false],
+    ])('a new article after its first save, then a reload, when %s', async (_what, laterOk, asked) => {
+      const w = open()
+      typed(w, 'one')
+      await wait(300)
+      expect((w.vm as any).mId).toBe('new-1')
+      if (!laterOk) server.routes.set('/saveArticleDraft', () => ({ typeCode: 0, msg: '服务器忙', data: null }))
+      typed(w, 'two')
+      await wait(300)
+      callHook(w.vm, 'onUnload')
+      const again = open()
+      expect((again.vm as any).modalShow).toBe(asked)
+      if (asked) {
+        expect(texts(again)).toEqual(['', 'one', 'two'])
+        expect((again.vm as any).mId).toBe('new-1')
+      } else expect(texts(again)).toEqual([''])
+    })
+
+    it('an article opened by its id shows the unaccepted local copy with the question, not the server one', async () => {
+      const server1 = { mId: 'm9', content: [{ ...fixedTitleBlock(), txtContent: 'T' }, { ...txtBlock(), txtContent: 'old' }] }
+      server.routes.set('/getArticleDetail', () => ok(server1))
+      setStorageSync('key_m9_ux_content', JSON.stringify({ ...server1, content: [...server1.content, { ...txtBlock(), txtContent: 'unsent' }] }))
+      const w = open({ mId: 'm9' })
+      await flushPromises()
+      expect((w.vm as any).modalShow).toBe(true)
+      expect(texts(w)).toEqual(['T', 'old', 'unsent'])
+    })
+  })
 })

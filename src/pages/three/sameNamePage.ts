@@ -2,14 +2,18 @@
 // list asked for shortly after the page is ready.
 import { defineComponent } from 'vue'
 import { TrStatic } from '@/shell/trStatic'
-import { asReply, okRows, textOf } from '@/components/village/replies'
+import { textOf } from '@/components/village/replies'
+import { LoadState, readRows } from '@/components/common/loadState'
 
 const TOP_LIST_AFTER_MS = 200
 
 export function sameNamePage(topListPath: string) {
   return defineComponent({
     data() {
-      return { value: '', topList: [] as Record<string, unknown>[], timer: 0 as ReturnType<typeof setTimeout> | 0 }
+      return { value: '', topList: [] as Record<string, unknown>[], load: new LoadState(), timer: 0 as ReturnType<typeof setTimeout> | 0 }
+    },
+    onLoad() {
+      this.load.wait()
     },
     onReady() {
       this.timer = setTimeout(() => {
@@ -31,15 +35,8 @@ export function sameNamePage(topListPath: string) {
       },
       open(_name: string): void {},
       async getSameNameTopList(): Promise<void> {
-        let reply: unknown
-        try {
-          reply = await this.$axiosGet(TrStatic.API + topListPath, {}, 'GET')
-        } catch {
-          return
-        }
-        const rows = okRows(reply)
+        const rows = await this.load.run(() => this.$axiosGet(TrStatic.API + topListPath, {}, 'GET'), (r) => readRows(r), { refresh: true })
         if (rows) this.topList = rows
-        else this.Dtoast(asReply(reply).msg)
       },
     },
   })
