@@ -25,14 +25,7 @@ async function measure(browser, newPage, url, toFile, ready) {
   const p = await newPage(browser)
   const fetched = new Set()
   let last = Date.now()
-  p.page.on('request', (r) => {
-    const f = toFile(r.url())
-    if (f && !fetched.has(f)) {
-      fetched.add(f)
-      last = Date.now()
-    }
-  })
-  // Workers fetch their own scripts; the context sees those requests too.
+  // The context's requests: the page's and its workers' (module workers fetch their own imports).
   p.context.on('request', (r) => {
     const f = toFile(r.url())
     if (f && !fetched.has(f)) {
