@@ -1,13 +1,18 @@
 // The globe library is not bundled with the pages: the globe pages load its prebuilt script at run time from
 // static/globe/ (beside our own globe pictures). This module is the build's side of that:
-// - which library files the pages read, and nothing more (the script, its widget styles, its workers, and
-//   the few assets a plain ellipsoid globe with the sky asks for);
+// - which library files the pages read, and nothing more: the script, its widget style sheet, the workers
+//   of the tasks our globes run, and the few assets a plain ellipsoid globe with the sky asks for;
+// - the library's script without the copy of all its workers that it carries as Base64 (a quarter of its
+//   bytes on the wire): over http the library starts its workers from the Workers/ files, from file:// it
+//   starts ours from the worker pack;
 // - the file:// packs. From file:// the web view refuses the library's own XHRs, module workers and
-//   file:// pictures as textures, so everything the globe reads at run time also goes into classic scripts:
-//   `packs/workers.js` (the workers, rebundled as one classic script the library starts from a blob) and
-//   `packs/assets.js` (data: addresses of its tables and textures, and of our textures, models and outlines).
-//   The page's file:// shim answers the library's requests from them; over http the files load as files.
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync, createReadStream } from 'node:fs'
+//   file:// pictures as textures, so what the globe reads at run time also comes as classic scripts:
+//   `packs/workers.js` (the workers, rebundled as one classic script the library starts from a blob) and one
+//   small script per file the globe reads (`packs/<path>.js`: JSON as its text, pictures and models as
+//   Base64), listed in `packs/index.js`. The page's file:// shim loads a file's script the first time the
+//   globe asks for that file, so a page fetches only what it reads, each file once; over http the files
+//   load as files and no pack is read.
+import { cpSync, createReadStream, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, extname, join, normalize, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -16,18 +21,52 @@ export const LIBRARY_DIR = join(repo, 'node_modules/cesium/Build/Cesium')
 const ENGINE_DIR = join(repo, 'node_modules/@cesium/engine/Source')
 /** Our own globe files (pictures, models, outlines), copied with the rest of src/static. */
 export const OWN_DIR = join(repo, 'src/static/globe')
+/** The table the library reads on every globe page, on the main thread and in the ground-line worker. */
+export const TERRAIN_HEIGHTS = 'Assets/approximateTerrainHeights.json'
 
 // The library's time tables come in chunks of 1000 days from Julian day 2442396.5 (the 28th ends in 2050).
 const XYS_DAY0 = Date.UTC(1970, 0, 1) + (2442396.5 - 2440587.5) * 86400000
 const xysChunk = (ms) => Math.floor((ms - XYS_DAY0) / 86400000 / 1000)
 
+// The worker tasks our globes run: terrain meshes of the plain ellipsoid, geometry batches (outlines,
+// lines, polygons, ground lines) and the library's transfer probe. The same list makes the file:// pack.
+const TASKS = ['combineGeometry', 'createVerticesFromHeightmap', 'createVerticesFromQuantizedTerrainMesh', 'upsampleQuantizedTerrainMesh', 'incrementallyBuildTerrainPicker']
+const WORKER_ENTRIES = [...TASKS, 'createGeometry', 'transferTypedArrayTest']
+
+/** The library's worker files our tasks need: their entries and every module those import, statically or by name. */
+export function libraryWorkerFiles(dir = join(LIBRARY_DIR, 'Workers')) {
+  const seen = new Set()
+  const visit = (name) => {
+    if (seen.has(name) || !existsSync(join(dir, name))) return
+    seen.add(name)
+    const text = readFileSync(join(dir, name), 'utf8')
+    for (const m of text.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)) visit(m[1])
+    // The geometry task imports every task by name; of those, ours run only the geometries.
+    for (const m of text.matchAll(/\bimport\s*\(\s*["'`]\.\/(create\w+Geometry\.js)["'`]\s*\)/g)) visit(m[1])
+  }
+  for (const e of WORKER_ENTRIES) visit(`${e}.js`)
+  return [...seen].sort().map((f) => `Workers/${f}`)
+}
+
 /** Library files copied to static/globe/, relative to the library's build folder. */
 export function libraryFiles() {
-  const out = ['Cesium.js', 'Assets/approximateTerrainHeights.json', 'Assets/Textures/moonSmall.jpg', 'Assets/Images/ion-credit.png']
+  const out = ['Cesium.js', 'Widgets/widgets.css', TERRAIN_HEIGHTS, 'Assets/Textures/moonSmall.jpg', 'Assets/Images/ion-credit.png']
   for (const f of readdirSync(join(LIBRARY_DIR, 'Assets/Textures/SkyBox'))) out.push(`Assets/Textures/SkyBox/${f}`)
   for (const f of readdirSync(join(LIBRARY_DIR, 'Assets/IAU2006_XYS'))) out.push(`Assets/IAU2006_XYS/${f}`)
-  for (const dir of ['Widgets', 'Workers']) out.push(...walk(join(LIBRARY_DIR, dir)).map((f) => relative(LIBRARY_DIR, f)))
+  out.push(...libraryWorkerFiles())
   return out
+}
+
+// The library's script assigns its embedded workers (all of them, as one Base64 text) to a global at load.
+const EMBEDDED_WORKERS = /globalThis\.CESIUM_WORKERS\s*=\s*atob\("[A-Za-z0-9+/=]+"\)/
+
+/** The library's script without its embedded workers; unchanged (with a warning) if they are not found. */
+export function libraryScript(text = readFileSync(join(LIBRARY_DIR, 'Cesium.js'), 'utf8'), warn = console.warn) {
+  if (!EMBEDDED_WORKERS.test(text)) {
+    warn('globe-library: the library script carries no embedded workers that we know; copied as it is')
+    return text
+  }
+  return text.replace(EMBEDDED_WORKERS, 'void 0')
 }
 
 function walk(dir) {
@@ -60,18 +99,29 @@ export function packedOwnAssets() {
 }
 
 const MIME = { '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.glb': 'model/gltf-binary', '.gltf': 'model/gltf+json', '.svg': 'image/svg+xml' }
-const dataUrl = (file) => `data:${MIME[extname(file)] ?? 'application/octet-stream'};base64,${readFileSync(file).toString('base64')}`
+// Tables stay text: Base64 would hide their repeats from gzip (the terrain-height table compresses a third worse).
+const TEXT = new Set(['.json'])
 
-export function assetPack(now) {
-  const pack = {}
-  for (const f of packedLibraryAssets(now)) pack[f] = dataUrl(join(LIBRARY_DIR, f))
-  for (const f of packedOwnAssets()) pack[f] = dataUrl(join(OWN_DIR, f))
-  return `(window.__globePack=window.__globePack||{});Object.assign(window.__globePack,${JSON.stringify(pack)});\n`
+/** The file:// pack script of one file of the globe folder (`path`), read from `file`. */
+export function packScript(path, file) {
+  const ext = extname(path).toLowerCase()
+  const type = MIME[ext] ?? 'application/octet-stream'
+  const body = readFileSync(file)
+  const entry = TEXT.has(ext) ? `{type:${JSON.stringify(type)},text:${JSON.stringify(body.toString('utf8'))}}` : `{type:${JSON.stringify(type)},base64:${JSON.stringify(body.toString('base64'))}}`
+  return `(window.__globePack=window.__globePack||{})[${JSON.stringify(path)}]=${entry};\n`
 }
 
-// The workers the pages' globe starts: terrain meshes of the plain ellipsoid, geometry batches (outlines,
-// lines, polygons, ground lines) and the library's transfer probe.
-const TASKS = ['combineGeometry', 'createVerticesFromHeightmap', 'createVerticesFromQuantizedTerrainMesh', 'upsampleQuantizedTerrainMesh', 'incrementallyBuildTerrainPicker']
+/** Every packed file: its path in the globe folder and where its bytes are. */
+export function packedFiles(now) {
+  return [
+    ...packedLibraryAssets(now).map((path) => ({ path, file: join(LIBRARY_DIR, path) })),
+    ...packedOwnAssets().map((path) => ({ path, file: join(OWN_DIR, path) })),
+  ]
+}
+
+/** The pack script of a packed path: packs/<path>.js. */
+export const packScriptPath = (path) => `packs/${path}.js`
+
 // The library's probe of transferable arrays, which sets its handler itself.
 const TRANSFER_TEST = `function transferTypedArrayTest() {
   self.onmessage = function (event) {
@@ -89,14 +139,14 @@ function workerEntry() {
   for (const g of geometries) lines.push(`import ${g} from ${JSON.stringify(join(ENGINE_DIR, 'Workers', g + '.js'))}`)
   lines.push(`import PrimitivePipeline from ${JSON.stringify(join(ENGINE_DIR, 'Scene/PrimitivePipeline.js'))}`)
   lines.push(`import install from 'globe-task'`)
-  // Ground lines read the terrain-height table inside the worker, by an XHR that file:// refuses: the
-  // table travels in the pack instead.
+  // Ground lines read the terrain-height table inside the worker, by an XHR that file:// refuses. The page
+  // has read the table already (every viewer does): the file:// shim puts it before the workers' text as
+  // `self.__globeTerrainHeights`, so it travels once.
   lines.push(`import ApproximateTerrainHeights from ${JSON.stringify(join(ENGINE_DIR, 'Core/ApproximateTerrainHeights.js'))}`)
-  lines.push(`import terrainHeights from ${JSON.stringify(join(LIBRARY_DIR, 'Assets/approximateTerrainHeights.json'))}`)
   // Set when a task runs: the bundle may evaluate that module lazily, after this entry's own statements.
   lines.push(`function withTerrainHeights() {
-  if (ApproximateTerrainHeights._terrainHeights === undefined) {
-    ApproximateTerrainHeights._terrainHeights = terrainHeights
+  if (ApproximateTerrainHeights._terrainHeights === undefined && self.__globeTerrainHeights !== undefined) {
+    ApproximateTerrainHeights._terrainHeights = self.__globeTerrainHeights
     ApproximateTerrainHeights._initPromise = Promise.resolve()
   }
 }`)
@@ -173,32 +223,38 @@ export async function buildWorkerScript() {
 
 /**
  * The worker pack: the classic script's text as the global the library reads (building it takes well under a
- * second). The library's script brings workers of its own under that name, whose ground lines fetch the
- * terrain-height table by XHR; ours hold the table, so the global keeps ours.
+ * second). The library's own script no longer brings workers under that name (see `libraryScript`); should
+ * another copy of it set the global, ours stays.
  */
 async function workerPack() {
   const text = JSON.stringify(await buildWorkerScript())
   return `(function(t){Object.defineProperty(window,'CESIUM_WORKERS',{configurable:true,get:function(){return t},set:function(){}})})(${text});\n`
 }
 
-/** Writes static/globe/ into a build folder: the library's files and the two file:// packs. */
-export async function writeGlobeFolder(outDir) {
+/** Writes static/globe/ into a build folder: the library's files and the file:// packs. */
+export async function writeGlobeFolder(outDir, now = Date.now()) {
   const dest = join(outDir, 'static/globe')
   for (const f of libraryFiles()) {
     mkdirSync(dirname(join(dest, f)), { recursive: true })
-    cpSync(join(LIBRARY_DIR, f), join(dest, f))
+    if (f === 'Cesium.js') writeFileSync(join(dest, f), libraryScript())
+    else cpSync(join(LIBRARY_DIR, f), join(dest, f))
   }
-  mkdirSync(join(dest, 'packs'), { recursive: true })
-  writeFileSync(join(dest, 'packs/assets.js'), assetPack())
+  const packed = packedFiles(now)
+  for (const { path, file } of packed) {
+    const out = join(dest, packScriptPath(path))
+    mkdirSync(dirname(out), { recursive: true })
+    writeFileSync(out, packScript(path, file))
+  }
+  writeFileSync(join(dest, 'packs/index.js'), `window.__globePackIndex=${JSON.stringify(packed.map((p) => p.path))};\n`)
   writeFileSync(join(dest, 'packs/workers.js'), await workerPack())
 }
-
 const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.wasm': 'application/wasm' }
 
 /** Vite plug-in: the library under /static/globe/ in development, the globe folder in the build. */
 export function globeLibrary() {
   let outDir = 'dist'
   let allowed = null
+  let script = null
   return {
     name: 'globe-library',
     configResolved(c) {
@@ -212,7 +268,8 @@ export function globeLibrary() {
         const file = join(LIBRARY_DIR, rel)
         if (!statSync(file, { throwIfNoEntry: false })?.isFile()) return next()
         res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
-        createReadStream(file).pipe(res)
+        if (rel === 'Cesium.js') res.end((script ??= libraryScript()))
+        else createReadStream(file).pipe(res)
       })
     },
     async closeBundle() {

@@ -3,6 +3,9 @@
 // - the critical path: the scripts and style sheets index.html loads, the legacy entry it starts, and every
 //   chunk those import statically (the lists of System.register), that is, what runs before the first paint;
 // - each lazily loaded chunk (a page), with the static imports it needs beyond the critical path.
+// - the globe tour page: every file of the build it fetches until its first view has settled, from file:// and
+//   over http, beside the not-found page's (scripts/globe-size.mjs), with the globe library's script, its
+//   workers and the file:// packs apart; its line "globe tour page (file://): …" is the one to compare;
 // - the first screen: every file (JS, CSS, fonts, pictures) that the home tab fetches from file:// until its
 //   first feed entry has painted, measured in Chromium against the stand-ins (scripts/first-screen.mjs);
 //   its last line, "first screen (entry + home tab, file://): N B gzip in M files", is the one to compare
@@ -16,6 +19,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, posix, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { measureFirstScreen } from './first-screen.mjs'
+import { measureGlobePage } from './globe-size.mjs'
 
 const args = process.argv.slice(2)
 const asJson = args.includes('--json')
@@ -129,7 +133,16 @@ const pages = [...lazy].map((rel) => {
   return { chunk: nameOf(rel), file: rel, gzip: read(rel).gzip, withDeps: sum(extra), heavy: heavyIn(extra) }
 }).sort((a, b) => b.withDeps - a.withDeps)
 
-// The first screen, measured; without a browser the line says why.
+// The globe page and the first screen, measured; without a browser the lines say why.
+let globe = null
+let globeError = ''
+if (!args.includes('--no-browser')) {
+  try {
+    globe = await measureGlobePage(dir)
+  } catch (e) {
+    globeError = e?.message?.split('\n')[0] ?? String(e)
+  }
+}
 let firstScreen = null
 let firstScreenError = ''
 if (!args.includes('--no-browser')) {
@@ -146,7 +159,7 @@ const criticalHeavy = heavyIn(critical)
 const total = sum(critical)
 
 if (asJson) {
-  console.log(JSON.stringify({ dir, critical: { total, files: criticalRows, heavy: criticalHeavy }, pages, firstScreen, firstScreenError: firstScreenError || undefined }, null, 2))
+  console.log(JSON.stringify({ dir, critical: { total, files: criticalRows, heavy: criticalHeavy }, pages, globe, globeError: globeError || undefined, firstScreen, firstScreenError: firstScreenError || undefined }, null, 2))
 } else {
   // kB of 1000 bytes, as Vite prints them.
   const kb = (n) => (n / 1000).toFixed(1).padStart(8) + ' kB'
@@ -163,6 +176,28 @@ if (asJson) {
   console.log(`total gzip: ${kb(total).trim()}  (${total} B)${criticalHeavy.length ? `   HEAVY IN CRITICAL PATH: ${criticalHeavy.join(', ')}` : '   no heavy library'}\n`)
   console.log(`Lazy chunks (${pages.length})`)
   table(['chunk', 'gzip', 'with deps', 'heavy'], pages.map((p) => [p.chunk, kb(p.gzip), kb(p.withDeps), p.heavy.join(', ')]))
+  console.log('')
+  if (globe) {
+    const parts = ['library', 'workers', 'pack', 'globe', 'app']
+    console.log('Globe tour page: what #/pages/cesiumjs/cesiumjsGame fetches until its first view has settled, beside the not-found page')
+    const rows = []
+    for (const [way, label] of [['file', 'file://'], ['http', 'http']]) {
+      for (const [page, name] of [['notFound', 'not-found'], ['tour', 'globe tour']]) {
+        const m = globe[way][page]
+        rows.push([`${name} (${label})`, m.files.length, kb(m.total), ...parts.map((p) => (m.byPart[p] ? kb(m.byPart[p]) : '-'))])
+      }
+    }
+    table(['page', 'files', 'gzip', 'library', 'workers', 'packs', 'globe files', 'app'], rows)
+    const line = (m) => `${m.total} B gzip in ${m.files.length} files (${kb(m.total).trim()})`
+    const { file, http } = globe
+    console.log(
+      `globe tour page (file://): ${line(file.tour)}, library script ${kb(file.tour.byPart.library ?? 0).trim()}, packs ${kb(file.tour.byPart.pack ?? 0).trim()}; ` +
+        `over http: ${line(http.tour)}, ${http.tour.byPart.pack ? `packs ${kb(http.tour.byPart.pack).trim()}` : 'no pack'}; ` +
+        `not-found page (file://): ${line(file.notFound)}; ${(file.tour.total / file.notFound.total).toFixed(1)}x`,
+    )
+  } else {
+    console.log(`globe tour page (file://): not measured${globeError ? ` (${globeError})` : ' (--no-browser)'}`)
+  }
   console.log('')
   if (firstScreen) {
     const order = ['HTML', 'JS', 'CSS', 'fonts', 'pictures', 'other']

@@ -528,7 +528,12 @@ export function createGlobe(C: CesiumLib, container: HTMLElement, setup: ViewerS
       for (const off of [...offs]) off()
       destroyed = true
       viewer.camera.cancelFlight()
+      // The library deletes its buffers and textures but keeps the context, and a browser keeps only a
+      // handful: the pages below stay mounted, so each globe opened would hold one more.
+      const gl = (viewer.scene as unknown as { context?: { _gl?: WebGLRenderingContext } }).context?._gl
+      const lose = gl?.getExtension('WEBGL_lose_context')
       viewer.destroy()
+      lose?.loseContext()
     },
   }
   return api

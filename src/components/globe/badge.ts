@@ -1,16 +1,15 @@
 // Avatar-and-name pictures for billboards, drawn by us on a canvas: a round picture above the name in white
 // on red. From file:// the picture comes from the pack as a data: address, since a file:// picture would
 // taint the canvas and the globe could not use it.
-import { fromFiles, globeAsset, globeBase } from './assets'
+import { globeAsset } from './assets'
+import { globePacks } from './fileShim'
 
-type PackWindow = Window & { __globePack?: Record<string, string> }
-
-/** The address to draw a picture of the globe folder from: its data: address on file://. */
-export function drawableAsset(path: string): string {
+/** The address to draw a picture of the globe folder from: its packed data: address on file://. */
+export async function drawableAsset(path: string): Promise<string> {
   const url = globeAsset(path)
-  if (!fromFiles()) return url
-  const key = url.slice(globeBase().length)
-  return (window as PackWindow).__globePack?.[key] ?? url
+  const packs = globePacks()
+  const packed = packs?.pathOf(url)
+  return (packed !== undefined && (await packs!.address(packed))) || url
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {
@@ -25,7 +24,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 
 /** A 25 px round picture over a 12 px name on red, on a transparent ground. */
 export async function drawBadge(picture: string, name: string): Promise<HTMLCanvasElement> {
-  const img = await loadImage(drawableAsset(picture))
+  const img = await loadImage(await drawableAsset(picture))
   const canvas = document.createElement('canvas')
   const ctx = canvas.getContext('2d')!
   ctx.font = '12px sans-serif'

@@ -1,23 +1,28 @@
 // Loads the globe library at run time, once per document: its widget styles and its script from the globe
-// asset folder. From file:// the two packs come first (see fileShim.ts), so that the library's workers,
-// tables and textures are answered without a request the web view would refuse.
+// asset folder. From file:// the pack index, the workers and the terrain-height table (which every viewer
+// reads at once) come first, and the file shim answers the library's later requests from the packs (see
+// fileShim.ts), so that nothing the web view would refuse is asked for.
 import type * as CesiumNS from 'cesium'
 import { fromFiles, globeBase } from './assets'
-import { installFileShim, type GlobePack } from './fileShim'
+import { GlobePacks, installFileShim, packScriptAddress, TERRAIN_HEIGHTS, useGlobePacks, type GlobePack } from './fileShim'
 
 export type CesiumLib = typeof CesiumNS
 
-type GlobeWindow = Window & { Cesium?: CesiumLib; CESIUM_BASE_URL?: string; __globePack?: GlobePack }
+type GlobeWindow = Window & { Cesium?: CesiumLib; CESIUM_BASE_URL?: string; __globePack?: GlobePack; __globePackIndex?: unknown }
 
 let loading: Promise<CesiumLib> | null = null
 
-function addScript(src: string): Promise<void> {
+/** A classic script, run in the order added; `once` removes its element after it ran (the packs' files). */
+function addScript(src: string, once = false): Promise<void> {
   return new Promise((resolve, reject) => {
     const s = document.createElement('script')
     s.src = src
     s.async = false
     s.dataset.globe = ''
-    s.onload = () => resolve()
+    s.onload = () => {
+      if (once) s.remove()
+      resolve()
+    }
     s.onerror = () => {
       s.remove()
       reject(new Error(`could not load ${src}`))
@@ -44,14 +49,25 @@ export function loadGlobeLibrary(): Promise<CesiumLib> {
     const base = globeBase()
     w.CESIUM_BASE_URL = base
     addStyle(`${base}Widgets/widgets.css`)
-    if (fromFiles()) {
-      await addScript(`${base}packs/assets.js`)
-      await addScript(`${base}packs/workers.js`)
-    }
-    await addScript(`${base}Cesium.js`)
+    // Added at once and run in order: the browser fetches them side by side.
+    const files = fromFiles()
+    const before = files
+      ? [
+          addScript(`${base}packs/index.js`),
+          addScript(`${base}packs/workers.js`),
+          // Without the table the globe still draws; only ground shapes would miss it.
+          addScript(packScriptAddress(base, TERRAIN_HEIGHTS), true).catch((e: unknown) => console.warn('globe', e)),
+        ]
+      : []
+    await Promise.all([...before, addScript(`${base}Cesium.js`)])
     const lib = w.Cesium
     if (!lib) throw new Error('the globe library did not start')
-    if (fromFiles()) installFileShim(lib, w.__globePack ?? {}, base)
+    if (files) {
+      const index = Array.isArray(w.__globePackIndex) ? w.__globePackIndex.filter((p): p is string => typeof p === 'string') : []
+      const packs = new GlobePacks(base, index, (src) => addScript(src, true), () => w.__globePack)
+      installFileShim(lib, packs)
+      useGlobePacks(packs)
+    }
     return lib
   })()
   loading.catch(() => {

@@ -16,6 +16,7 @@ import { drawBadge } from './badge'
 import { demoPeople } from './data'
 import { blinker, CAPITALS, COUNTRIES, computeFlyline, parabola, type CountryRecord as CountryEntry, type CapitalRecord } from './world'
 import { fromFiles } from './assets'
+import { globePacks } from './fileShim'
 
 export const PLACES = {
   briselLocation: [117.224351, 36.660596] as [number, number],
@@ -735,10 +736,9 @@ export const TourMixin = defineComponent({
     async readOutline(path: string): Promise<object> {
       const rel = `maps/${path}.json`
       if (fromFiles()) {
-        const packed = (window as unknown as { __globePack?: Record<string, string> }).__globePack?.[rel]
-        if (!packed) throw new Error(`${rel} is not in the pack`)
-        const bytes = Uint8Array.from(atob(packed.slice(packed.indexOf(',') + 1)), (ch) => ch.charCodeAt(0))
-        return JSON.parse(new TextDecoder().decode(bytes)) as object
+        const packed = await globePacks()?.get(rel)
+        if (packed?.text === undefined) throw new Error(`${rel} is not in the pack`)
+        return JSON.parse(packed.text) as object
       }
       const res = await fetch(globeAsset(rel))
       if (!res.ok) throw new Error(`${rel}: ${res.status}`)
