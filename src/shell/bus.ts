@@ -12,15 +12,26 @@ import { ResultConstructor } from './result'
 
 export type BusHandler = (value: unknown) => unknown
 
+// One taking of a name: a link in the name's chain of owners, oldest first.
 interface Entry {
   handler: BusHandler
   isLive: () => boolean
+  prev: Entry | null
+  next: Entry | null
+}
+
+// A name's owners in the order they took it, and each owner's link by its handler, so that taking,
+// giving back and finding the answering owner cost the same whatever the number of owners.
+interface Owners {
+  byHandler: Map<BusHandler, Entry>
+  last: Entry | null
 }
 
 export interface EventBus {
   /**
    * Gives the name to the handler: it owns the name until it is removed, and then the name goes back to the
    * owner before it that is still registered (a page closed above another hands the name back to it).
+   * `isLive` says whether the owner may still answer; once it says no, the owner is dropped.
    */
   on(name: string, handler: BusHandler, isLive?: () => boolean): void
   /** Removes the given handler of the name, or every handler of it. */
@@ -45,26 +56,48 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
 }
 
 export function createBus(): EventBus {
-  // Each name's owners in the order they took it; the last live one answers.
-  const names = new Map<string, Entry[]>()
+  const names = new Map<string, Owners>()
+
+  const unlink = (owners: Owners, e: Entry): void => {
+    if (e.prev) e.prev.next = e.next
+    if (e.next) e.next.prev = e.prev
+    else owners.last = e.prev
+    e.prev = e.next = null
+    owners.byHandler.delete(e.handler)
+  }
+
+  // The last live owner answers; dead owners met on the way are dropped, so each is walked past once.
   const owner = (name: string): Entry | undefined => {
-    const list = names.get(name)
-    if (!list) return undefined
-    for (let i = list.length - 1; i >= 0; i--) if (list[i].isLive()) return list[i]
+    const owners = names.get(name)
+    if (!owners) return undefined
+    for (let e = owners.last; e; e = owners.last) {
+      if (e.isLive()) return e
+      unlink(owners, e)
+    }
+    names.delete(name)
     return undefined
   }
+
   return {
     on(name, handler, isLive = always) {
-      const list = (names.get(name) ?? []).filter((e) => e.handler !== handler)
-      list.push({ handler, isLive })
-      names.set(name, list)
+      let owners = names.get(name)
+      if (!owners) names.set(name, (owners = { byHandler: new Map(), last: null }))
+      // Taking the name again moves the handler to the end.
+      const had = owners.byHandler.get(handler)
+      if (had) unlink(owners, had)
+      const e: Entry = { handler, isLive, prev: owners.last, next: null }
+      if (owners.last) owners.last.next = e
+      owners.last = e
+      owners.byHandler.set(handler, e)
     },
     off(name, handler) {
-      const list = names.get(name)
-      if (!list) return
-      const rest = handler === undefined ? [] : list.filter((e) => e.handler !== handler)
-      if (rest.length === 0) names.delete(name)
-      else names.set(name, rest)
+      const owners = names.get(name)
+      if (!owners) return
+      if (handler !== undefined) {
+        const e = owners.byHandler.get(handler)
+        if (e) unlink(owners, e)
+      }
+      if (handler === undefined || owners.byHandler.size === 0) names.delete(name)
     },
     emit(name, value) {
       const e = owner(name)
