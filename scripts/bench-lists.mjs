@@ -124,7 +124,11 @@ async function feed(browser, n) {
   }
 }
 
-/** Registrations and removals of one name on the page's bus: milliseconds for each count, medians of 5. */
+/**
+ * Registrations and removals of one name on the page's bus: milliseconds for each count. The page's clock
+ * ticks in tenths of a millisecond, so each figure is a window of 100,000 calls divided by its rounds;
+ * the median of 7 windows.
+ */
 async function bus(browser) {
   const p = await newPage(browser)
   try {
@@ -132,17 +136,21 @@ async function bus(browser) {
     await p.page.locator('.not-found').waitFor()
     return await p.page.evaluate(() => {
       const bus = document.querySelector('#app').__vue_app__.config.globalProperties.$listen
-      const once = (n) => {
-        const handlers = Array.from({ length: n }, () => () => {})
-        const t0 = performance.now()
+      const round = (handlers) => {
         for (const h of handlers) bus.on('bench.one', h)
         for (const h of handlers) bus.off('bench.one', h)
-        return performance.now() - t0
+      }
+      const window = (n) => {
+        const handlers = Array.from({ length: n }, () => () => {})
+        const rounds = Math.max(1, Math.round(100_000 / n))
+        const t0 = performance.now()
+        for (let r = 0; r < rounds; r++) round(handlers)
+        return (performance.now() - t0) / rounds
       }
       const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
       const out = {}
-      once(1000)
-      for (const n of [1000, 10000]) out[n] = med(Array.from({ length: 5 }, () => once(n)))
+      window(10000)
+      for (const n of [1000, 10000]) out[n] = med(Array.from({ length: 7 }, () => window(n)))
       return out
     })
   } finally {

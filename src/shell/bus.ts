@@ -170,15 +170,24 @@ export function superRefOf(vm: ComponentPublicInstance): string | null {
   return registrations.get(vm)?.ref ?? null
 }
 
+// A component type's merged method table is one object for all its instances: its names are listed once.
+const tableNames = new WeakMap<object, readonly string[]>()
+
+function namesOf(table: object): readonly string[] {
+  let names = tableNames.get(table)
+  if (!names) tableNames.set(table, (names = Object.keys(table)))
+  return names
+}
+
 function register(vm: ComponentPublicInstance, bus: EventBus): void {
-  const table = (vm.$options.methods ?? {}) as Record<string, unknown>
-  const methods = Object.keys(table).filter((m) => typeof (vm as unknown as Record<string, unknown>)[m] === 'function')
-  const handlers = methods.map((m) => {
+  const table = vm.$options.methods ?? {}
+  const handlers: (readonly [string, BusHandler])[] = []
+  for (const m of namesOf(table)) {
     // The public instance hands out the method already bound to the component.
-    const fn = (vm as unknown as Record<string, BusHandler>)[m]
-    const handler: BusHandler = (value) => fn(value)
-    return [m, handler] as const
-  })
+    const fn = (vm as unknown as Record<string, unknown>)[m]
+    if (typeof fn !== 'function') continue
+    handlers.push([m, (value) => (fn as BusHandler)(value)])
+  }
   const reg: Registration = { alive: true, ref: null, handlers }
   registrations.set(vm, reg)
   const isLive = () => reg.alive
