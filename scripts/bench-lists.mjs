@@ -4,7 +4,8 @@
 // - The street-view town list with 50 and 500 towns: the time of "查看更多" (from the tap until the rows are
 //   in the page and laid out), the longest frame meanwhile, and the heap per row it added.
 // - The square's feed with 50 and 500 posts in one reply: the time from the reply read to the posts laid
-//   out, and the longest frame meanwhile.
+//   out, and the longest frame meanwhile; then its next page of 10 (scrolled to the bottom): the time from
+//   the reply read to the 10 laid out, and the longest frame.
 // - The per-row ratio 500/50 of both (1 is flat).
 // - The page's event bus: 1,000 and 10,000 registrations and removals of one name, and their ratio (10 is
 //   linear).
@@ -90,7 +91,7 @@ async function townList(browser, n) {
   }
 }
 
-/** The square's feed with `n` posts in one reply: { ms, rows, frame }. */
+/** The square's feed with `n` posts in one reply, then its next page: { ms, rows, frame, nextMs, nextFrame }. */
 async function feed(browser, n) {
   const p = await newPage(browser, { ignoreHTTPSErrors: true })
   try {
@@ -117,8 +118,20 @@ async function feed(browser, n) {
     await p.page.waitForTimeout(400)
     const frame = await p.page.evaluate(() => window.__frames.stop())
     const rows = await p.page.locator('.post-list__item').count()
+    // The next page, once the pictures of this one have come.
+    await p.page.waitForTimeout(1000)
+    await p.page.evaluate(FRAMES)
+    const nextMs = await p.page.evaluate(async (n) => {
+      const asked = window.__replyRead
+      window.scrollTo(0, document.body.scrollHeight)
+      while (document.querySelectorAll('.post-list__item').length < n + 10) await new Promise((r) => setTimeout(r, 0))
+      void document.body.offsetHeight
+      return window.__replyRead > asked ? performance.now() - window.__replyRead : NaN
+    }, n)
+    await p.page.waitForTimeout(400)
+    const nextFrame = await p.page.evaluate(() => window.__frames.stop())
     if (p.pageErrors.length) throw p.pageErrors[0]
-    return { ms, rows, frame }
+    return { ms, rows, frame, nextMs, nextFrame }
   } finally {
     await p.close()
   }
@@ -194,6 +207,11 @@ try {
       console.log(`${name} ${String(n).padStart(3)}: ${f(ms).padStart(5)} ms for ${rows} rows (${f(ms / rows, 2)} ms a row); longest frame ${f(median(frames))} ms (worst ${f(Math.max(...frames))})${heap}`)
     }
     console.log(`${name}: per-row ratio 500/50 ${f(perRow.get(`${name} 500`) / perRow.get(`${name} 50`), 2)}`)
+  }
+  for (const n of SIZES) {
+    const rs = posts.get(n)
+    const frames = rs.map((r) => r.nextFrame)
+    console.log(`square feed, next 10 after ${String(n).padStart(3)}: ${f(median(rs.map((r) => r.nextMs))).padStart(5)} ms; longest frame ${f(median(frames))} ms (worst ${f(Math.max(...frames))})`)
   }
   const heap = (n) => median(town.get(n).map((r) => r.heapPerRow))
   console.log(`town list: heap a row at 500 / at 50: ${f(heap(500) / heap(50), 2)}`)

@@ -26,7 +26,8 @@ export function manyPosts(n) {
   })
 }
 
-/** The town list's and the feed's routes, answering every row of the lengths last set, on the first page. */
+/** The town list's and the feed's routes: every town in one reply; the feed's first page holds as many posts
+ *  as set, each later page 10 more. */
 export function longListRoutes() {
   const sizes = { towns: 0, posts: 0 }
   let towns = []
@@ -34,12 +35,19 @@ export function longListRoutes() {
   return {
     set({ towns: t = sizes.towns, posts: p = sizes.posts }) {
       if (t !== sizes.towns) towns = manyTowns((sizes.towns = t))
-      if (p !== sizes.posts) posts = manyPosts((sizes.posts = p))
+      if (p !== sizes.posts) posts = manyPosts((sizes.posts = p) + 100)
     },
     routes: [
       ['GET /appapi/null/getTownWithPio', () => result(towns)],
-      // One page holds them all; the next one is the end.
-      ['GET /appapi/squareList', (req, { query }) => (String(query.page) === '1' ? result(posts, 'ok', 1) : result([], 'ok', -1))],
+      [
+        'GET /appapi/squareList',
+        (req, { query }) => {
+          const page = Number(query.page)
+          if (page === 1) return result(posts.slice(0, sizes.posts))
+          const from = sizes.posts + (page - 2) * 10
+          return from < posts.length ? result(posts.slice(from, from + 10)) : result([], 'ok', -1)
+        },
+      ],
     ],
   }
 }
