@@ -3,9 +3,10 @@
 // reference ("superRef" or "super-ref"), also under "<reference>.<method>". Anyone can then call a method
 // by emitting its name with one value; that is also how the host app reaches a page's `sendMsgToWeb`.
 //
-// Ownership rules: a bare name belongs to the component mounted last among those that have the method and
-// is never handed back to an earlier one; once its owner is destroyed the name reaches nobody until a
-// later mount takes it. Reference names are removed when any component with that reference is destroyed.
+// Ownership rules: a bare name belongs to the component mounted last among those still mounted that have
+// the method; once its owner is destroyed the name goes back to the one before it (a page closed above
+// another hands the name back to it). Reference names are removed when any component with that reference
+// is destroyed.
 import type { App, ComponentOptions, ComponentPublicInstance, Plugin } from 'vue'
 import { logger } from './logger'
 import { ResultConstructor } from './result'
@@ -200,9 +201,9 @@ function unregister(vm: ComponentPublicInstance, bus: EventBus): void {
   const reg = registrations.get(vm)
   if (!reg) return
   reg.alive = false
-  // A bare name that this component still owns now reaches nobody, and is not handed back to an earlier
-  // component; dropping our own handler says the same and lets the destroyed instance go (pages come and
-  // go all day in one web view). Reference names go, whoever owns them now.
+  // Our own handlers go, so a bare name we owned goes back to the owner before us and the destroyed
+  // instance can be let go (pages come and go all day in one web view). Reference names go, whoever owns
+  // them now.
   for (const [m, handler] of reg.handlers) {
     bus.off(m, handler)
     // A reference name goes for every holder of the reference, as a reference names one widget at a time.
