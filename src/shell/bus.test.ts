@@ -205,6 +205,27 @@ describe('registration by bare name', () => {
     expect($listen.has('doMethod')).toBe(true)
   })
 
+  it('registers only the names the instance hands out as methods, and removes exactly those', () => {
+    const calls: string[] = []
+    // A data field that hides a method leaves the name to whoever else has it (Vue warns of it).
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const C = defineComponent({
+      data: () => ({ second: 'a text' }),
+      methods: { first: () => calls.push('first'), second: () => calls.push('second'), third: () => calls.push('third') },
+      render: () => h('div'),
+    })
+    const other = mountWithBus(lister('other', calls, { second: () => calls.push('other second') }))
+    const w = mountWithBus(C)
+    for (const n of ['first', 'second', 'third']) $listen.emit(n)
+    expect(calls).toEqual(['first', 'other second', 'third'])
+    w.unmount()
+    calls.length = 0
+    for (const n of ['first', 'second', 'third']) $listen.emit(n)
+    expect(calls).toEqual(['other second'])
+    other.unmount()
+    warn.mockRestore()
+  })
+
   it('registers before the component’s own mounted hook', () => {
     let registered = false
     const C = defineComponent({

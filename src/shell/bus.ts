@@ -148,7 +148,9 @@ export const $superVue: SuperVue = Object.freeze({
 interface Registration {
   alive: boolean
   ref: string | null
-  handlers: ReadonlyArray<readonly [string, BusHandler]>
+  /** The names registered, and the handler of each at the same place. */
+  names: readonly string[]
+  handlers: readonly BusHandler[]
 }
 
 const registrations = new WeakMap<object, Registration>()
@@ -181,20 +183,25 @@ function namesOf(table: object): readonly string[] {
 }
 
 function register(vm: ComponentPublicInstance, bus: EventBus): void {
-  const table = vm.$options.methods ?? {}
-  const handlers: (readonly [string, BusHandler])[] = []
-  for (const m of namesOf(table)) {
+  const all = namesOf(vm.$options.methods ?? {})
+  // Lists draw hundreds of components of one type: no record per method beyond its handler, and the
+  // type's own list of names where every one of them is a method here (the usual case).
+  let names: string[] | null = null
+  const handlers: BusHandler[] = []
+  for (let i = 0; i < all.length; i++) {
     // The public instance hands out the method already bound to the component.
-    const fn = (vm as unknown as Record<string, unknown>)[m]
-    if (typeof fn !== 'function') continue
-    handlers.push([m, (value) => (fn as BusHandler)(value)])
+    const fn = (vm as unknown as Record<string, unknown>)[all[i]]
+    if (typeof fn === 'function') {
+      handlers.push((value) => (fn as BusHandler)(value))
+      names?.push(all[i])
+    } else names ??= all.slice(0, i)
   }
-  const reg: Registration = { alive: true, ref: null, handlers }
+  const reg: Registration = { alive: true, ref: null, names: names ?? all, handlers }
   registrations.set(vm, reg)
   const isLive = () => reg.alive
-  for (const [m, handler] of handlers) bus.on(m, handler, isLive)
+  for (let i = 0; i < handlers.length; i++) bus.on(reg.names[i], handlers[i], isLive)
   reg.ref = readRef(vm.$el)
-  if (reg.ref) for (const [m, handler] of handlers) bus.on(`${reg.ref}.${m}`, handler, isLive)
+  if (reg.ref) for (let i = 0; i < handlers.length; i++) bus.on(`${reg.ref}.${reg.names[i]}`, handlers[i], isLive)
 }
 
 function unregister(vm: ComponentPublicInstance, bus: EventBus): void {
@@ -204,10 +211,10 @@ function unregister(vm: ComponentPublicInstance, bus: EventBus): void {
   // Our own handlers go, so a bare name we owned goes back to the owner before us and the destroyed
   // instance can be let go (pages come and go all day in one web view). Reference names go, whoever owns
   // them now.
-  for (const [m, handler] of reg.handlers) {
-    bus.off(m, handler)
+  for (let i = 0; i < reg.handlers.length; i++) {
+    bus.off(reg.names[i], reg.handlers[i])
     // A reference name goes for every holder of the reference, as a reference names one widget at a time.
-    if (reg.ref) bus.off(`${reg.ref}.${m}`)
+    if (reg.ref) bus.off(`${reg.ref}.${reg.names[i]}`)
   }
   registrations.delete(vm)
 }
