@@ -8,7 +8,7 @@ import { afterNextPaint } from '@/platform'
 /** Rows of the first step, before anything is known of their cost. */
 export const FIRST_STEP = 20
 /** The drawing work a step aims at, in milliseconds (style and layout come on top). */
-export const STEP_BUDGET_MS = 40
+export const STEP_BUDGET_MS = 30
 const MIN_STEP = 5
 const MAX_STEP = 200
 
