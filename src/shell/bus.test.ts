@@ -74,6 +74,52 @@ describe('the bus itself', () => {
   })
 })
 
+describe('the owners of one name', () => {
+  // Each step: the bus call, then who answers the name ('' for nobody).
+  it.each([
+    ['the last of three; without it the one before; the first once both later ones are gone', [['on a'], ['on b'], ['on c'], ['=c'], ['off c'], ['=b'], ['off b'], ['=a']]],
+    ['giving back a middle owner keeps the order of the others', [['on a'], ['on b'], ['on c'], ['off b'], ['=c'], ['off c'], ['=a']]],
+    ['taking the name again moves an owner to the end', [['on a'], ['on b'], ['on a'], ['=a'], ['off a'], ['=b'], ['off b'], ['=']]],
+    ['a dead owner is passed over, and stays dead', [['on a'], ['on b'], ['kill b'], ['=a'], ['revive b'], ['=a'], ['on c'], ['kill c'], ['kill a'], ['=']]],
+    ['off without a handler ends every owner', [['on a'], ['on b'], ['off'], ['='], ['on c'], ['=c']]],
+  ])('%s', (_name, steps) => {
+    const bus = createBus()
+    const ran: string[] = []
+    const live = new Map<string, boolean>()
+    const handlers = new Map<string, () => void>()
+    const handler = (k: string) => {
+      if (!handlers.has(k)) handlers.set(k, () => ran.push(k))
+      return handlers.get(k)!
+    }
+    for (const [step] of steps) {
+      const [op, k] = step.split(' ')
+      if (op === 'on') bus.on('n', handler(k), () => live.get(k) ?? true)
+      else if (op === 'off') bus.off('n', k ? handler(k) : undefined)
+      else if (op === 'kill') live.set(k, false)
+      else if (op === 'revive') live.set(k, true)
+      else {
+        ran.length = 0
+        expect([bus.emit('n'), ran.join(''), bus.has('n')], step).toEqual([op !== '=', op.slice(1), op !== '='])
+      }
+    }
+  })
+
+  it('with many owners, each one gone hands the name to the newest still there', () => {
+    const bus = createBus()
+    let answered = -1
+    const hs = Array.from({ length: 2000 }, (_, i) => () => (answered = i))
+    for (const h of hs) bus.on('n', h)
+    // Every even one goes, oldest first; then the odd ones, newest first.
+    for (let i = 0; i < hs.length; i += 2) bus.off('n', hs[i])
+    for (let i = hs.length - 1; i > 0; i -= 2) {
+      bus.emit('n')
+      expect(answered).toBe(i)
+      bus.off('n', hs[i])
+    }
+    expect([bus.has('n'), bus.size()]).toEqual([false, 0])
+  })
+})
+
 describe('installation', () => {
   it('makes $listen and $superVue reachable and gives every component the mixin', () => {
     let seen: Record<string, unknown> = {}
@@ -157,6 +203,27 @@ describe('registration by bare name', () => {
     expect(seen).toEqual([['mine', 7]])
     expect($listen.has('doSendMsgToWeb')).toBe(true)
     expect($listen.has('doMethod')).toBe(true)
+  })
+
+  it('registers only the names the instance hands out as methods, and removes exactly those', () => {
+    const calls: string[] = []
+    // A data field that hides a method leaves the name to whoever else has it (Vue warns of it).
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const C = defineComponent({
+      data: () => ({ second: 'a text' }),
+      methods: { first: () => calls.push('first'), second: () => calls.push('second'), third: () => calls.push('third') },
+      render: () => h('div'),
+    })
+    const other = mountWithBus(lister('other', calls, { second: () => calls.push('other second') }))
+    const w = mountWithBus(C)
+    for (const n of ['first', 'second', 'third']) $listen.emit(n)
+    expect(calls).toEqual(['first', 'other second', 'third'])
+    w.unmount()
+    calls.length = 0
+    for (const n of ['first', 'second', 'third']) $listen.emit(n)
+    expect(calls).toEqual(['other second'])
+    other.unmount()
+    warn.mockRestore()
   })
 
   it('registers before the component’s own mounted hook', () => {

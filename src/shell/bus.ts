@@ -3,24 +3,36 @@
 // reference ("superRef" or "super-ref"), also under "<reference>.<method>". Anyone can then call a method
 // by emitting its name with one value; that is also how the host app reaches a page's `sendMsgToWeb`.
 //
-// Ownership rules: a bare name belongs to the component mounted last among those that have the method and
-// is never handed back to an earlier one; once its owner is destroyed the name reaches nobody until a
-// later mount takes it. Reference names are removed when any component with that reference is destroyed.
+// Ownership rules: a bare name belongs to the component mounted last among those still mounted that have
+// the method; once its owner is destroyed the name goes back to the one before it (a page closed above
+// another hands the name back to it). Reference names are removed when any component with that reference
+// is destroyed.
 import type { App, ComponentOptions, ComponentPublicInstance, Plugin } from 'vue'
 import { logger } from './logger'
 import { ResultConstructor } from './result'
 
 export type BusHandler = (value: unknown) => unknown
 
+// One taking of a name: a link in the name's chain of owners, oldest first.
 interface Entry {
   handler: BusHandler
   isLive: () => boolean
+  prev: Entry | null
+  next: Entry | null
+}
+
+// A name's owners in the order they took it, and each owner's link by its handler, so that taking,
+// giving back and finding the answering owner cost the same whatever the number of owners.
+interface Owners {
+  byHandler: Map<BusHandler, Entry>
+  last: Entry | null
 }
 
 export interface EventBus {
   /**
    * Gives the name to the handler: it owns the name until it is removed, and then the name goes back to the
    * owner before it that is still registered (a page closed above another hands the name back to it).
+   * `isLive` says whether the owner may still answer; once it says no, the owner is dropped.
    */
   on(name: string, handler: BusHandler, isLive?: () => boolean): void
   /** Removes the given handler of the name, or every handler of it. */
@@ -45,26 +57,48 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
 }
 
 export function createBus(): EventBus {
-  // Each name's owners in the order they took it; the last live one answers.
-  const names = new Map<string, Entry[]>()
+  const names = new Map<string, Owners>()
+
+  const unlink = (owners: Owners, e: Entry): void => {
+    if (e.prev) e.prev.next = e.next
+    if (e.next) e.next.prev = e.prev
+    else owners.last = e.prev
+    e.prev = e.next = null
+    owners.byHandler.delete(e.handler)
+  }
+
+  // The last live owner answers; dead owners met on the way are dropped, so each is walked past once.
   const owner = (name: string): Entry | undefined => {
-    const list = names.get(name)
-    if (!list) return undefined
-    for (let i = list.length - 1; i >= 0; i--) if (list[i].isLive()) return list[i]
+    const owners = names.get(name)
+    if (!owners) return undefined
+    for (let e = owners.last; e; e = owners.last) {
+      if (e.isLive()) return e
+      unlink(owners, e)
+    }
+    names.delete(name)
     return undefined
   }
+
   return {
     on(name, handler, isLive = always) {
-      const list = (names.get(name) ?? []).filter((e) => e.handler !== handler)
-      list.push({ handler, isLive })
-      names.set(name, list)
+      let owners = names.get(name)
+      if (!owners) names.set(name, (owners = { byHandler: new Map(), last: null }))
+      // Taking the name again moves the handler to the end.
+      const had = owners.byHandler.get(handler)
+      if (had) unlink(owners, had)
+      const e: Entry = { handler, isLive, prev: owners.last, next: null }
+      if (owners.last) owners.last.next = e
+      owners.last = e
+      owners.byHandler.set(handler, e)
     },
     off(name, handler) {
-      const list = names.get(name)
-      if (!list) return
-      const rest = handler === undefined ? [] : list.filter((e) => e.handler !== handler)
-      if (rest.length === 0) names.delete(name)
-      else names.set(name, rest)
+      const owners = names.get(name)
+      if (!owners) return
+      if (handler !== undefined) {
+        const e = owners.byHandler.get(handler)
+        if (e) unlink(owners, e)
+      }
+      if (handler === undefined || owners.byHandler.size === 0) names.delete(name)
     },
     emit(name, value) {
       const e = owner(name)
@@ -114,7 +148,9 @@ export const $superVue: SuperVue = Object.freeze({
 interface Registration {
   alive: boolean
   ref: string | null
-  handlers: ReadonlyArray<readonly [string, BusHandler]>
+  /** The names registered, and the handler of each at the same place. */
+  names: readonly string[]
+  handlers: readonly BusHandler[]
 }
 
 const registrations = new WeakMap<object, Registration>()
@@ -137,34 +173,48 @@ export function superRefOf(vm: ComponentPublicInstance): string | null {
   return registrations.get(vm)?.ref ?? null
 }
 
+// A component type's merged method table is one object for all its instances: its names are listed once.
+const tableNames = new WeakMap<object, readonly string[]>()
+
+function namesOf(table: object): readonly string[] {
+  let names = tableNames.get(table)
+  if (!names) tableNames.set(table, (names = Object.keys(table)))
+  return names
+}
+
 function register(vm: ComponentPublicInstance, bus: EventBus): void {
-  const table = (vm.$options.methods ?? {}) as Record<string, unknown>
-  const methods = Object.keys(table).filter((m) => typeof (vm as unknown as Record<string, unknown>)[m] === 'function')
-  const handlers = methods.map((m) => {
+  const all = namesOf(vm.$options.methods ?? {})
+  // Lists draw hundreds of components of one type: no record per method beyond its handler, and the
+  // type's own list of names where every one of them is a method here (the usual case).
+  let names: string[] | null = null
+  const handlers: BusHandler[] = []
+  for (let i = 0; i < all.length; i++) {
     // The public instance hands out the method already bound to the component.
-    const fn = (vm as unknown as Record<string, BusHandler>)[m]
-    const handler: BusHandler = (value) => fn(value)
-    return [m, handler] as const
-  })
-  const reg: Registration = { alive: true, ref: null, handlers }
+    const fn = (vm as unknown as Record<string, unknown>)[all[i]]
+    if (typeof fn === 'function') {
+      handlers.push((value) => (fn as BusHandler)(value))
+      names?.push(all[i])
+    } else names ??= all.slice(0, i)
+  }
+  const reg: Registration = { alive: true, ref: null, names: names ?? all, handlers }
   registrations.set(vm, reg)
   const isLive = () => reg.alive
-  for (const [m, handler] of handlers) bus.on(m, handler, isLive)
+  for (let i = 0; i < handlers.length; i++) bus.on(reg.names[i], handlers[i], isLive)
   reg.ref = readRef(vm.$el)
-  if (reg.ref) for (const [m, handler] of handlers) bus.on(`${reg.ref}.${m}`, handler, isLive)
+  if (reg.ref) for (let i = 0; i < handlers.length; i++) bus.on(`${reg.ref}.${reg.names[i]}`, handlers[i], isLive)
 }
 
 function unregister(vm: ComponentPublicInstance, bus: EventBus): void {
   const reg = registrations.get(vm)
   if (!reg) return
   reg.alive = false
-  // A bare name that this component still owns now reaches nobody, and is not handed back to an earlier
-  // component; dropping our own handler says the same and lets the destroyed instance go (pages come and
-  // go all day in one web view). Reference names go, whoever owns them now.
-  for (const [m, handler] of reg.handlers) {
-    bus.off(m, handler)
+  // Our own handlers go, so a bare name we owned goes back to the owner before us and the destroyed
+  // instance can be let go (pages come and go all day in one web view). Reference names go, whoever owns
+  // them now.
+  for (let i = 0; i < reg.handlers.length; i++) {
+    bus.off(reg.names[i], reg.handlers[i])
     // A reference name goes for every holder of the reference, as a reference names one widget at a time.
-    if (reg.ref) bus.off(`${reg.ref}.${m}`)
+    if (reg.ref) bus.off(`${reg.ref}.${reg.names[i]}`)
   }
   registrations.delete(vm)
 }

@@ -30,12 +30,25 @@ function ownNames(vm: ComponentPublicInstance): Set<string> {
   return new Set([...Object.keys(vm.$props ?? {}), ...Object.keys(o.computed ?? {}), ...Object.keys(o.methods ?? {})])
 }
 
+// Which app-wide fields a component type hides, found with its first instance: a type's merged options
+// are one object for all its instances, and so are its names (lists draw hundreds of one row type).
+const hiddenByType = new WeakMap<object, readonly string[]>()
+
+function hiddenFields(vm: ComponentPublicInstance, fields: Record<string, unknown>): readonly string[] {
+  let hidden = hiddenByType.get(vm.$options)
+  if (!hidden) {
+    const own = ownNames(vm)
+    hiddenByType.set(vm.$options, (hidden = Object.keys(fields).filter((k) => own.has(k))))
+  }
+  return hidden
+}
+
 export const GlobalDataMixin = defineComponent({
   data(vm) {
     const self = vm as unknown as ComponentPublicInstance
     if (isKitComponent(self.$options.name)) return {} as ReturnType<typeof appWideData>
     const fields = appWideData() as Record<string, unknown>
-    for (const name of ownNames(self)) delete fields[name]
+    for (const name of hiddenFields(self, fields)) delete fields[name]
     return fields as ReturnType<typeof appWideData>
   },
 })

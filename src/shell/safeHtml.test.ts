@@ -48,4 +48,13 @@ describe('safeHtmlSoon', () => {
     expect(w.html()).toContain('[clean <b onclick="x()">粗体</b>]')
     expect([safeHtmlSoon(null), safeHtmlSoon(7)]).toEqual(['[clean null]', '[clean 7]'])
   })
+
+  it('makes each text safe once however often it is drawn, and still right after many others', async () => {
+    await sanitizerReady()
+    gate.sanitizeHtml.mockClear()
+    for (let draw = 0; draw < 3; draw++) expect(safeHtmlSoon('<p>同一条</p>')).toBe('[clean <p>同一条</p>]')
+    expect(gate.sanitizeHtml).toHaveBeenCalledTimes(1)
+    for (let i = 0; i < 2500; i++) expect(safeHtmlSoon(`第${i}条`)).toBe(`[clean 第${i}条]`)
+    expect([safeHtmlSoon('第0条'), safeHtmlSoon('<p>同一条</p>')]).toEqual(['[clean 第0条]', '[clean <p>同一条</p>]'])
+  })
 })

@@ -71,12 +71,33 @@ export function interimHtml(text: string): string {
   return rebuild(new DOMParser().parseFromString(text, 'text/html').body)
 }
 
+// A list draws every entry again whenever a page of it arrives; each text is made safe once, not at every
+// draw (hundreds of entries would take the sanitiser hundreds of milliseconds a page). What was made by
+// the interim form is forgotten once the sanitiser is here.
+const REMEMBERED = 2000
+const made = new Map<string, string>()
+let madeBy: Gate | null = null
+
+function remembered(text: string, make: (text: string) => string, by: Gate | null): string {
+  if (madeBy !== by) {
+    made.clear()
+    madeBy = by
+  }
+  let out = made.get(text)
+  if (out === undefined) {
+    out = make(text)
+    if (made.size >= REMEMBERED) made.delete(made.keys().next().value as string)
+    made.set(text, out)
+  }
+  return out
+}
+
 /** Safe HTML for `v-html` in a render: the sanitiser's once it is here, the interim form until then. */
 export function safeHtmlSoon(html: unknown): string {
   const sanitize = gate.value
-  if (sanitize) return sanitize(html)
+  if (sanitize) return typeof html === 'string' && html !== '' ? remembered(html, sanitize, sanitize) : sanitize(html)
   if (!loading) fetchWhenIdle()
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : typeof html === 'number' ? String(html) : ''
-  return text === '' ? '' : interimHtml(text)
+  return text === '' ? '' : remembered(text, interimHtml, null)
 }
