@@ -9,7 +9,7 @@ const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, 
 function listOf(items: { id: string; name: string }[]) {
   const Page = defineComponent({
     components: { ShortList },
-    render: () => h(ShortList, { items, rowKey: 'id' }, { default: ({ item }: { item: { name: string } }) => h('p', { class: 'row' }, item.name) }),
+    render: () => h(ShortList, { items, rowKey: 'id', state: { phase: 'shown', message: '' } }, { default: ({ item }: { item: { name: string } }) => h('p', { class: 'row' }, item.name) }),
   })
   return mountWithShell(Page, { attachTo: document.body, global: { stubs: { loading: true } } })
 }
