@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterAll } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/shell/requestMixin', async (importOriginal) => ({ ...(await importOriginal<object>()), axiosGet: vi.fn() }))
@@ -11,6 +11,9 @@ import BrandList from '@/pages/hovastel/help/helpMobileList.vue'
 beforeEach(() => {
   vi.mocked(axiosGet).mockReset()
 })
+// The kit's title bar measures itself again up to 300 ms after mounting; on a busy machine this file can end
+// before that, and a measurement after the test window is gone throws.
+afterAll(() => new Promise<void>((r) => setTimeout(r, 350)))
 
 describe('a help list', () => {
   it.each([
