@@ -289,7 +289,8 @@ describe('post-list actions', () => {
 
 describe('post-list on the launch page\'s first screen', () => {
   it('draws one screen of its first fill, then the rest and its footer once that is painted; later fills whole', async () => {
-    openFirstScreen()
+    // long enough that a busy machine cannot end the first screen before the list fills; the test closes it
+    openFirstScreen(60_000)
     try {
       const { w, main } = selfLoading()
       void (w.vm as any).getList()
