@@ -9,6 +9,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
+    // No test here is timed; the limit only ends a hung test, and a busy machine is slow on the heavy pages.
+    testTimeout: 20_000,
     include: ['src/**/*.test.ts', 'test/unit/**/*.test.ts', 'test/stand-in/**/*.test.ts', 'messaging/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
     server: { deps: { inline: ['vant'] } },
