@@ -7,14 +7,18 @@
 //   node test/e2e/run.mjs --no-build       use the dist/ that is there
 //   node test/e2e/run.mjs smoke stack      only files whose path holds one of these words
 //
-// E2E_CONCURRENCY sets how many files run at once; CHROMIUM_PATH picks the browser.
+// How many files run at once follows the cores this process may use and how busy they are when the tests
+// start; E2E_CONCURRENCY sets it. CHROMIUM_PATH picks the browser. After the runner's closing lines, one line
+// names the five slowest files.
 import { spawn } from 'node:child_process'
-import { readdirSync } from 'node:fs'
-import { availableParallelism } from 'node:os'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { testEnv } from '../stand-in/cipher.mjs'
-import { findChromium, distDir } from './support.mjs'
+import { distDir } from './support.mjs'
+import { cpuBusy, e2eConcurrency, findChromium } from './needs.mjs'
+import { slowestLine } from './file-times.mjs'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 const here = dirname(fileURLToPath(import.meta.url))
@@ -65,8 +69,37 @@ async function main(argv) {
     console.error(`No browser test matches ${words.join(' ') || '*.test.mjs'}`)
     return 1
   }
-  const concurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)))
-  return run(process.execPath, ['--test', `--test-concurrency=${concurrency}`, '--test-timeout=180000', '--test-reporter=spec', ...files], env)
+  let concurrency = Number(process.env.E2E_CONCURRENCY)
+  if (!(Number.isInteger(concurrency) && concurrency > 0)) {
+    const busy = await cpuBusy()
+    concurrency = e2eConcurrency({ busy })
+    console.log(`Running ${files.length} browser test files, ${concurrency} at once (the CPUs are ${Math.round(busy * 100)} % busy; E2E_CONCURRENCY sets it)`)
+  }
+  const times = mkdtempSync(join(tmpdir(), 'e2e-times-'))
+  const timesFile = join(times, 'files.jsonl')
+  try {
+    const code = await run(process.execPath, [
+      '--test',
+      `--test-concurrency=${concurrency}`,
+      '--test-timeout=180000',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      `--test-reporter=${join(here, 'file-times.mjs')}`,
+      `--test-reporter-destination=${timesFile}`,
+      ...files,
+    ], env)
+    let text = ''
+    try {
+      text = readFileSync(timesFile, 'utf8')
+    } catch {
+      // no file finished
+    }
+    const line = slowestLine(text)
+    if (line) console.log(line)
+    return code
+  } finally {
+    rmSync(times, { recursive: true, force: true })
+  }
 }
 
 main(process.argv.slice(2)).then((code) => process.exit(code))
