@@ -1,11 +1,11 @@
 // The hometown-fellows globe against the registry stand-in (HTTPS): the first visit registers through the
 // modal, a later visit goes straight to the ranked list, the 15 s poll redraws only a changed list, and
 // leaving the page stops the poll. The poll runs at the test build's time scale (every 1.5 s here); the
-// modal's one second does not.
+// modal's one second does not. The globe draws two frames a second, which leaves the form time to answer.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, withPage, appUrl, until, screenshot } from './support.mjs'
-import { useTimeScale } from './globe-support.mjs'
+import { holdFrameRate, useTimeScale } from './globe-support.mjs'
 
 const h = useHarness({ browser: { args: ['--ignore-certificate-errors'] } })
 const opts = { contextOptions: { ignoreHTTPSErrors: true, viewport: { width: 390, height: 760 }, deviceScaleFactor: 1 } }
@@ -21,6 +21,7 @@ async function pickHometown(page) {
 test('first visit: the modal, a refused e-mail, a refused save, then a registration shows the panel and the dots', { timeout: 150000 }, async () => {
   await withPage(h.browser, 'globe-fellows-first', async ({ page, context }) => {
     await useTimeScale(page, SCALE)
+    await holdFrameRate(page, 2)
     const alerts = []
     page.on('dialog', (d) => {
       alerts.push(d.message())

@@ -38,3 +38,21 @@ export async function framesPass(page, count, timeoutMs = 60000) {
 /** Until the camera is in a flight (`true`) or in none (`false`). */
 export const flying = (page, want = true, what = want ? 'a flight' : 'the end of the flight', timeoutMs = 60000) =>
   until(() => page.evaluate((w) => !!window.__globe?.viewer?.camera._currentFlight === w, want), what, timeoutMs)
+
+/**
+ * Holds every globe viewer of the page to `fps` frames a second. For tests of what lies around the globe
+ * (forms, lists, requests) on a machine without a GPU, where a globe that draws all it can leaves the page
+ * little time for the clicks and typing of the test.
+ */
+export async function holdFrameRate(page, fps) {
+  await page.addInitScript((n) => {
+    const held = new WeakSet()
+    setInterval(() => {
+      const v = window.__globe?.viewer
+      if (v && !held.has(v)) {
+        held.add(v)
+        v.targetFrameRate = n
+      }
+    }, 50)
+  }, fps)
+}

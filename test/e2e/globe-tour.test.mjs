@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { useHarness, withPage, fileUrl, screenshot, until, repo } from './support.mjs'
-import { SMALL, framesPass, useTimeScale, viewerReady } from './globe-support.mjs'
+import { SMALL, framesPass, holdFrameRate, useTimeScale, viewerReady } from './globe-support.mjs'
 import { installFakeHostCore } from '../support/fakeHostCore.mjs'
 
 const h = useHarness()
@@ -32,6 +32,9 @@ test('the tour page runs its chain from file:// on the stand-in tiles', { timeou
     page.on('console', (m) => logs.push(m.text()))
     await page.addInitScript(installFakeHostCore, {})
     await useTimeScale(page, 3)
+    // Four thousand machines come in batches, one timer turn each: a frame of the globe between every two
+    // would make the batches as slow as the frames. Two frames a second still carry the flights and the turn.
+    await holdFrameRate(page, 2)
     await page.goto(fileUrl('/pages/cesiumjs/cesiumjsGame'))
     await viewerReady(page)
     await page.evaluate(() => {

@@ -3,7 +3,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, withPage, appUrl, fileUrl, until, screenshot } from './support.mjs'
-import { SMALL, framesPass, viewerReady } from './globe-support.mjs'
+import { SMALL, framesPass, holdFrameRate, viewerReady } from './globe-support.mjs'
 
 const h = useHarness()
 const small = { contextOptions: SMALL }
@@ -52,6 +52,8 @@ test('addGlobal with one outline missing: 23 layers, each with its own marker, r
   const undoSlow = h.standIns.staticRule({ match: /maps\/.*\.json$/, delayMs: 250 })
   try {
     await withPage(h.browser, 'globe-world-countries', async ({ page }) => {
+      // Nothing here is read from the picture: two frames a second leave the page its time for the files.
+      await holdFrameRate(page, 2)
       await openQuiet(page, appUrl('/pages/cesiumjs/cesiumjsGame'))
       h.standIns.clearRequests('static')
       await page.evaluate(() => window.__globe.run('addGlobal'))

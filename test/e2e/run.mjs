@@ -11,13 +11,13 @@
 // start; E2E_CONCURRENCY sets it. CHROMIUM_PATH picks the browser. After the runner's closing lines, one line
 // names the five slowest files.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { testEnv } from '../stand-in/cipher.mjs'
-import { distDir } from './support.mjs'
-import { cpuBusy, e2eConcurrency, findChromium } from './needs.mjs'
+import { distDir, resultsDir } from './support.mjs'
+import { cpuBusy, e2eConcurrency, findChromium, missingNeeds } from './needs.mjs'
 import { slowestLine } from './file-times.mjs'
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
@@ -33,6 +33,13 @@ function run(cmd, args, env) {
     })
   })
 }
+
+// Builds that a test file opens besides dist/, with other settings: made beside the main build, so that the
+// file does not spend its own time building. The file finds its build in the named variable (and builds
+// it itself when run without this runner).
+const VARIANTS = [
+  { word: 'map-devgrid', variable: 'E2E_DIST_MAP_NOGRID', dir: join(resultsDir, 'dist-map-nogrid'), env: { VITE_DEV_TILE_SERVER: '' } },
+]
 
 function testFiles(dir) {
   const out = []
@@ -55,20 +62,29 @@ async function main(argv) {
     console.error(e.message)
     return 1
   }
-
-  const env = { ...process.env, ...testEnv(), VITE_TEST_PAGES: '1', CHROMIUM_PATH: chromium, E2E_DIST: distDir }
-  if (build) {
-    console.log(`Building ${relative(repo, distDir) || '.'} with the test keys and test pages`)
-    const vite = join(repo, 'node_modules/vite/bin/vite.js')
-    if ((await run(process.execPath, [vite, 'build', '--manifest', '--outDir', distDir, '--emptyOutDir'], env)) !== 0) return 1
-    if ((await run(process.execPath, [join(repo, 'scripts/post-build.mjs'), distDir], env)) !== 0) return 1
+  for (const m of missingNeeds()) {
+    if (m.what === 'font') console.warn(`${m.why}: the pages' Chinese texts draw as boxes and the poster tests fail; npm run test:fresh installs one`)
   }
 
+  const env = { ...process.env, ...testEnv(), VITE_TEST_PAGES: '1', CHROMIUM_PATH: chromium, E2E_DIST: distDir }
   const files = testFiles(here).filter((f) => words.length === 0 || words.some((w) => relative(here, f).includes(w)))
   if (files.length === 0) {
     console.error(`No browser test matches ${words.join(' ') || '*.test.mjs'}`)
     return 1
   }
+  const variants = VARIANTS.filter((v) => files.some((f) => relative(here, f).includes(v.word)))
+  const vite = join(repo, 'node_modules/vite/bin/vite.js')
+  if (build) {
+    console.log(`Building ${relative(repo, distDir) || '.'} with the test keys and test pages` + variants.map((v) => `, and ${relative(repo, v.dir)}`).join(''))
+    const main = async () =>
+      (await run(process.execPath, [vite, 'build', '--manifest', '--outDir', distDir, '--emptyOutDir'], env)) === 0 &&
+      (await run(process.execPath, [join(repo, 'scripts/post-build.mjs'), distDir], env)) === 0
+    const variant = async (v) => (await run(process.execPath, [vite, 'build', '--outDir', v.dir, '--emptyOutDir', '--logLevel', 'error'], { ...env, ...v.env })) === 0
+    const built = await Promise.all([main(), ...variants.map(variant)])
+    if (!built.every(Boolean)) return 1
+  }
+  for (const v of variants) if (existsSync(join(v.dir, 'index.html'))) env[v.variable] = v.dir
+
   let concurrency = Number(process.env.E2E_CONCURRENCY)
   if (!(Number.isInteger(concurrency) && concurrency > 0)) {
     const busy = await cpuBusy()
