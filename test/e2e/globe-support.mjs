@@ -56,3 +56,6 @@ export async function holdFrameRate(page, fps) {
     }, 50)
   }, fps)
 }
+
+/** Lets the page's globe draw all it can again. */
+export const releaseFrameRate = (page) => page.evaluate(() => (window.__globe.viewer.targetFrameRate = undefined))

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { useHarness, withPage, fileUrl, screenshot, until, repo } from './support.mjs'
-import { SMALL, framesPass, holdFrameRate, useTimeScale, viewerReady } from './globe-support.mjs'
+import { SMALL, framesPass, holdFrameRate, releaseFrameRate, useTimeScale, viewerReady } from './globe-support.mjs'
 import { installFakeHostCore } from '../support/fakeHostCore.mjs'
 
 const h = useHarness()
@@ -33,7 +33,8 @@ test('the tour page runs its chain from file:// on the stand-in tiles', { timeou
     await page.addInitScript(installFakeHostCore, {})
     await useTimeScale(page, 3)
     // Four thousand machines come in batches, one timer turn each: a frame of the globe between every two
-    // would make the batches as slow as the frames. Two frames a second still carry the flights and the turn.
+    // would make the batches as slow as the frames. Two frames a second still carry the flights; the turn,
+    // whose every frame turns the camera, runs at the full rate again.
     await holdFrameRate(page, 2)
     await page.goto(fileUrl('/pages/cesiumjs/cesiumjsGame'))
     await viewerReady(page)
@@ -64,12 +65,27 @@ test('the tour page runs its chain from file:// on the stand-in tiles', { timeou
     await until(() => logs.includes('数据加载完成'), 'the machine batches', 200000)
     const machines = await page.evaluate(() => window.__globe.viewer.entities.values.filter((e) => String(e.id).startsWith('machine_')).length)
     assert.equal(machines, MACHINES)
+    await releaseFrameRate(page)
     await until(() => page.evaluate(() => window.__globe.viewer.clock.multiplier === -20), 'the endless turn', 90000)
-    const lon = () => page.evaluate(() => window.__globe.viewer.camera.positionCartographic.longitude)
-    const a = await lon()
+    // The camera turns in the frames' clock ticks, which come slowly with four thousand machines on a busy
+    // machine: read it with the clock, and once more at the first frame after 2 s, so that at least 2 s of
+    // turning lie between the readings (at 20×, 40 s of the clock, backward).
+    const turn = () => page.evaluate(() => {
+      const v = window.__globe.viewer
+      const t = v.clock.currentTime
+      return { lon: v.camera.positionCartographic.longitude, clock: t.dayNumber * 86400 + t.secondsOfDay }
+    })
+    const a = await turn()
     await page.waitForTimeout(2000)
-    const b = await lon()
-    const west = (((a - b) % (2 * Math.PI)) + 3 * Math.PI) % (2 * Math.PI) - Math.PI
+    const mid = await turn()
+    const b = await until(async () => {
+      const r = await turn()
+      return r.clock !== mid.clock && r
+    }, 'a frame after 2 s', 60000)
+    const west = (((a.lon - b.lon) % (2 * Math.PI)) + 3 * Math.PI) % (2 * Math.PI) - Math.PI
+    const back = a.clock - b.clock
+    assert.ok(back >= 40 - 1e-3, `the clock went back ${back} s`)
+    assert.ok(Math.abs(west - back / 1000) < 0.02 * west, `the camera moved ${west} rad westward while the clock went back ${back} s`)
     assert.ok(west > 0.01 && west < 0.2, `the camera moved ${west} rad westward in 2 s`)
     await screenshot(page, 'globe-tour-turn')
 
