@@ -67,26 +67,27 @@ test('the tour page runs its chain from file:// on the stand-in tiles', { timeou
     assert.equal(machines, MACHINES)
     await releaseFrameRate(page)
     await until(() => page.evaluate(() => window.__globe.viewer.clock.multiplier === -20), 'the endless turn', 90000)
-    // The camera turns in the frames' clock ticks, which come slowly with four thousand machines on a busy
-    // machine: read it with the clock, and once more at the first frame after 2 s, so that at least 2 s of
-    // turning lie between the readings (at 20×, 40 s of the clock, backward).
+    // Each clock tick turns the camera westward by the clock's lost seconds / 1000. The ticks come with the
+    // frames, slowly with four thousand machines on a busy machine, and the viewer holds its clock while
+    // the country layers it is shown are being updated: so read the turn against the clock, from one
+    // reading to the first with the clock 40 s back (2 s at 20×).
     const turn = () => page.evaluate(() => {
       const v = window.__globe.viewer
       const t = v.clock.currentTime
       return { lon: v.camera.positionCartographic.longitude, clock: t.dayNumber * 86400 + t.secondsOfDay }
     })
     const a = await turn()
-    await page.waitForTimeout(2000)
-    const mid = await turn()
+    const t0 = Date.now()
     const b = await until(async () => {
       const r = await turn()
-      return r.clock !== mid.clock && r
-    }, 'a frame after 2 s', 60000)
+      return a.clock - r.clock >= 40 && r
+    }, 'the clock 40 s back', 60000)
+    const real = (Date.now() - t0) / 1000
     const west = (((a.lon - b.lon) % (2 * Math.PI)) + 3 * Math.PI) % (2 * Math.PI) - Math.PI
     const back = a.clock - b.clock
-    assert.ok(back >= 40 - 1e-3, `the clock went back ${back} s`)
     assert.ok(Math.abs(west - back / 1000) < 0.02 * west, `the camera moved ${west} rad westward while the clock went back ${back} s`)
-    assert.ok(west > 0.01 && west < 0.2, `the camera moved ${west} rad westward in 2 s`)
+    assert.ok(back <= 20 * real + 1, `the clock went back ${back} s in ${real} s`)
+    assert.ok(west > 0.01 && west < 0.2, `the camera moved ${west} rad westward`)
     await screenshot(page, 'globe-tour-turn')
 
     const captions = await page.evaluate(() => window.__captions)
