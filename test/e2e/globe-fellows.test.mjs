@@ -1,12 +1,16 @@
 // The hometown-fellows globe against the registry stand-in (HTTPS): the first visit registers through the
 // modal, a later visit goes straight to the ranked list, the 15 s poll redraws only a changed list, and
-// leaving the page stops the poll.
+// leaving the page stops the poll. The poll runs at the test build's time scale (every 1.5 s here); the
+// modal's one second does not. The globe draws two frames a second, which leaves the form time to answer.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, withPage, appUrl, until, screenshot } from './support.mjs'
+import { holdFrameRate, useTimeScale } from './globe-support.mjs'
 
 const h = useHarness({ browser: { args: ['--ignore-certificate-errors'] } })
 const opts = { contextOptions: { ignoreHTTPSErrors: true, viewport: { width: 390, height: 760 }, deviceScaleFactor: 1 } }
+const SCALE = 10
+const POLL_MS = 15000 / SCALE
 const lists = () => h.standIns.requests('hometown').filter((r) => r.path === '/myapi/kestral/getLocalNames')
 
 async function pickHometown(page) {
@@ -14,8 +18,10 @@ async function pickHometown(page) {
   for (const name of ['山东省', '济南市', '历下区']) await page.locator('.van-cascader__option', { hasText: name }).first().click()
 }
 
-test('first visit: the modal, a refused e-mail, a refused save, then a registration shows the panel and the dots', { timeout: 175000 }, async () => {
+test('first visit: the modal, a refused e-mail, a refused save, then a registration shows the panel and the dots', { timeout: 150000 }, async () => {
   await withPage(h.browser, 'globe-fellows-first', async ({ page, context }) => {
+    await useTimeScale(page, SCALE)
+    await holdFrameRate(page, 2)
     const alerts = []
     page.on('dialog', (d) => {
       alerts.push(d.message())
@@ -60,7 +66,7 @@ test('first visit: the modal, a refused e-mail, a refused save, then a registrat
     await until(() => page.evaluate(() => window.__globe?.viewer?.entities.values.filter((e) => e.label).length === 1), 'the dot again', 30000)
     assert.ok(lists().length >= 1 && lists().every((r) => r.query.email === 'ann@example.cn'))
     const before = await page.evaluate(() => (window.__dot = window.__globe.viewer.entities.values.find((e) => e.label)).id)
-    // An unchanged list is not redrawn; a changed one is, within 15 s.
+    // An unchanged list is not redrawn; a changed one is, within a poll.
     const polled = lists().length
     await until(() => lists().length > polled, 'a poll', 20000)
     await page.waitForTimeout(500)
@@ -77,7 +83,7 @@ test('first visit: the modal, a refused e-mail, a refused save, then a registrat
     await page.locator('.not-found').waitFor({ state: 'visible', timeout: 10000 })
     await page.waitForTimeout(1000)
     const left = lists().length
-    await page.waitForTimeout(16000)
+    await page.waitForTimeout(2 * POLL_MS + 1000)
     assert.equal(lists().length, left)
     void context
   }, opts)

@@ -1,30 +1,34 @@
-// The person tour of the tour page through the test hook, from file:// (time scale 3): every member gets the
-// scenery box and then the panel with their picture; after the tenth, ten avatars ride to the site in 7 s,
-// and the name check ends with every line highlighted and the error line's second line shown.
+// The person tour of the tour page through the test hook, from file:// (time scale 20; the riders' 7 s
+// window runs on the globe's clock at real speed): every member gets the scenery box and then the panel with
+// their picture; after the tenth, ten avatars ride to the site in 7 s, and the name check ends with every
+// line highlighted and the error line's second line shown.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, withPage, fileUrl, until, screenshot } from './support.mjs'
+import { OPEN_SCALE, SMALL, useTimeScale, viewerReady } from './globe-support.mjs'
 
 const h = useHarness()
-const small = { contextOptions: { viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 } }
 
-test('flyAction visits the ten members, then the tracks ride and the name check runs', { timeout: 170000 }, async () => {
+test('flyAction visits the ten members, then the tracks ride and the name check runs', { timeout: 150000 }, async () => {
   await withPage(h.browser, 'globe-people', async ({ page }) => {
-    await page.addInitScript(() => (window.__globeTimeScale = 3))
+    await useTimeScale(page, OPEN_SCALE)
     await page.goto(fileUrl('/pages/cesiumjs/cesiumjsGame'))
-    await until(() => page.evaluate(() => !!window.__globe?.viewer), 'the globe viewer', 60000)
+    await viewerReady(page)
     await page.evaluate(() => {
       const vm = window.__globe.owner
       vm.FlyToLomber = () => {}
       const seen = (window.__seen = [])
-      setInterval(() => {
+      // Every change of the page's markup, however short the step that made it.
+      const look = () => {
         const pic = document.querySelector('.person-picture')?.style.backgroundImage ?? ''
         const box = document.querySelector('.scenery')?.textContent ?? ''
         seen.push([vm.fly, box ? 'box' : '', pic ? pic.replace(/.*personImg\//, '').replace(/\.jpg.*/, '') : ''])
-      }, 200)
+      }
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true })
+      window.__globeTimeScale = 20
       vm.flyAction()
     })
-    await until(() => page.evaluate(() => window.__globe.owner.ziAction), 'the tenth member', 150000)
+    await until(() => page.evaluate(() => window.__globe.owner.ziAction), 'the tenth member', 120000)
     const seen = await page.evaluate(() => window.__seen)
     const names = await page.evaluate(() => window.__globe.owner.personList.map((p) => p.name))
     for (let i = 0; i < 10; i++) {
@@ -52,5 +56,5 @@ test('flyAction visits the ten members, then the tracks ride and the name check 
       fix: document.querySelector('.name-line.checkNum .name-fix span')?.classList.contains('Nameactive'),
     }))
     assert.deepEqual(names2, { lit: 10, fix: true })
-  }, small)
+  }, { contextOptions: SMALL })
 })

@@ -1,36 +1,42 @@
 // The second tour page in a real Chromium: the globe and "老乡统计" show, nothing flies by itself, and the
 // test hook's `zizhuan` turns the globe (from file:// too) until `small` stops it and flies to the sixth person.
+// The pages run at the test build's time scale, so that a minute of the page's waits passes in seconds.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, withPage, fileUrl, appUrl, screenshot, until } from './support.mjs'
+import { SMALL, framesPass, useTimeScale, viewerReady as ready } from './globe-support.mjs'
 
 const h = useHarness()
-const ready = (page) => until(() => page.evaluate(() => !!window.__globe?.viewer), 'the globe viewer', 60000)
+const SCALE = 20
 const pose = (page) => page.evaluate(() => {
   const v = window.__globe.viewer
   const c = v.camera.positionWC
   return { x: c.x, y: c.y, z: c.z, flying: !!v.camera._currentFlight, multiplier: v.clock.multiplier }
 })
 
-test('the second tour page rests: after 60 s nothing has flown', { timeout: 150000 }, async () => {
+test('the second tour page rests: after 60 s of its time nothing has flown', { timeout: 120000 }, async () => {
   await withPage(h.browser, 'globe-second-rest', async ({ page }) => {
+    await useTimeScale(page, SCALE)
     await page.goto(appUrl('/pages/cesiumjs/cesiumjsGame2'))
     await ready(page)
     assert.equal(await page.getByText('老乡统计').isVisible(), true)
     assert.equal(await page.locator('.hometown').isVisible(), false)
     const before = await pose(page)
     await page.getByText('老乡统计').click()
-    await page.waitForTimeout(60000)
+    // 60 s of the page's timers and timed flights, and frames enough for a flight to have moved the camera.
+    await page.waitForTimeout(60000 / SCALE)
+    await framesPass(page, 10)
     const after = await pose(page)
     assert.deepEqual(after, before)
     const tiles = h.standIns.requests('globeTiles')
     assert.ok(tiles.length > 0 && tiles.every((r) => r.rawQuery.startsWith('lyrs=s%40781&')), tiles[0]?.rawQuery)
     await screenshot(page, 'globe-second')
-  })
+  }, { contextOptions: SMALL })
 })
 
 test('zizhuan turns the globe from file://; small stops the turn and flies to the sixth person', { timeout: 120000 }, async () => {
   await withPage(h.browser, 'globe-second-turn', async ({ page }) => {
+    await useTimeScale(page, SCALE)
     await page.goto(fileUrl('/pages/cesiumjs/cesiumjsGame2'))
     await ready(page)
     await page.evaluate(() => window.__globe.run('zizhuan'))
@@ -51,5 +57,5 @@ test('zizhuan turns the globe from file://; small stops the turn and flies to th
     })
     assert.ok(Math.abs(at.lon - at.want.location[0]) < 0.01 && Math.abs(at.lat - at.want.location[1]) < 0.01, JSON.stringify(at))
     assert.ok(Math.abs(at.height - at.want.m) < 50, JSON.stringify(at))
-  })
+  }, { contextOptions: SMALL })
 })

@@ -3,13 +3,14 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { useHarness, withPage, appUrl, fileUrl, until, screenshot } from './support.mjs'
+import { SMALL, framesPass, holdFrameRate, viewerReady } from './globe-support.mjs'
 
 const h = useHarness()
-const small = { contextOptions: { viewport: { width: 240, height: 400 }, deviceScaleFactor: 1 } }
+const small = { contextOptions: SMALL }
 
 async function openQuiet(page, url) {
   await page.goto(url)
-  await until(() => page.evaluate(() => !!window.__globe?.viewer), 'the globe viewer', 60000)
+  await viewerReady(page)
   // The page's own chain would fly the camera away: these tests look at other layers.
   await page.evaluate(() => (window.__globe.owner.FlyToLomber = () => {}))
 }
@@ -25,11 +26,11 @@ test('five calls of the flight-line animation leave ten lines of four points, wh
     })
     const lines = await page.evaluate(() => window.__globe.viewer.scene.primitives._primitives.filter((p) => p.geometryInstances?.id?.startsWith?.('flyline')).map((p) => p.geometryInstances.geometry._positions.length))
     assert.deepEqual(lines, Array(10).fill(64))
-    const frames = () => page.evaluate(() => window.__globe.viewer.scene.frameState.frameNumber)
     await page.waitForTimeout(3000)
     const a = await page.screenshot()
-    const f0 = await frames()
-    await until(async () => (await frames()) >= f0 + 60, '60 frames', 120000)
+    // The dash pattern comes round again every 60 frames (the period of the line's program): a quarter of
+    // that moves the dashes well apart.
+    await framesPass(page, 15)
     const b = await page.screenshot()
     await screenshot(page, 'globe-world-lines')
     assert.notDeepEqual(a, b, 'the dashes moved')
@@ -51,6 +52,8 @@ test('addGlobal with one outline missing: 23 layers, each with its own marker, r
   const undoSlow = h.standIns.staticRule({ match: /maps\/.*\.json$/, delayMs: 250 })
   try {
     await withPage(h.browser, 'globe-world-countries', async ({ page }) => {
+      // Nothing here is read from the picture: two frames a second leave the page its time for the files.
+      await holdFrameRate(page, 2)
       await openQuiet(page, appUrl('/pages/cesiumjs/cesiumjsGame'))
       h.standIns.clearRequests('static')
       await page.evaluate(() => window.__globe.run('addGlobal'))

@@ -53,8 +53,9 @@ function build(outDir, env) {
 }
 
 test('with VITE_DEV_TILE_SERVER empty there is no grid and nothing asks port 9009', { timeout: 240000 }, async () => {
-  const dist = join(resultsDir, 'dist-map-nogrid')
-  await build(dist, { VITE_DEV_TILE_SERVER: '' })
+  // run.mjs makes this build beside the main one; run alone, the file makes it.
+  let dist = process.env.E2E_DIST_MAP_NOGRID
+  if (!dist) await build((dist = join(resultsDir, 'dist-map-nogrid')), { VITE_DEV_TILE_SERVER: '' })
   const standIns = await startStandIns({ staticRoot: dist })
   const browser = await launchBrowser({ standIns })
   try {

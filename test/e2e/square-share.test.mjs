@@ -27,6 +27,26 @@ async function qrText(canvas) {
   return jsQR(new Uint8ClampedArray(Buffer.from(data, 'base64')), width, height)?.data ?? null
 }
 
+/**
+ * Where the ink of a line of text lies on the canvas between rows y0 and y1: its first and last inked column,
+ * and the ink of the columns of each of its first two characters (em-wide, from the line's left edge).
+ */
+function textInk(canvas, y0, y1, em) {
+  return canvas.evaluate((c, [y0, y1, em]) => {
+    const img = c.getContext('2d').getImageData(0, y0, c.width, y1 - y0)
+    const inked = (x, y) => img.data[(y * img.width + x) * 4] < 235
+    const cols = []
+    for (let x = 0; x < img.width; x++) {
+      let n = 0
+      for (let y = 0; y < img.height; y++) if (inked(x, y)) n++
+      cols.push(n)
+    }
+    const first = cols.findIndex((n) => n > 0)
+    const last = cols.length - 1 - [...cols].reverse().findIndex((n) => n > 0)
+    return { first, last, one: cols.slice(first, first + em).join(), two: cols.slice(first + em, first + 2 * em).join() }
+  }, [y0, y1, em])
+}
+
 test('the post detail\'s share: no channel says "暂不支持分享"; the poster draws and saves as a 300 × 450 PNG', () =>
   withPage('poster', async ({ page }) => {
     const post = feedPosts.find((p) => p.stype === 0)
@@ -134,6 +154,11 @@ test('the circle home\'s poster draws its name and QR code and saves as a 300 ×
       'the circle poster drawn',
     )
     assert.equal(await qrText(canvas), 'stand-in:circle:13')
+    // "邀请你一起加入" at 16 px, centred by its measured width: with a Chinese font its seven glyphs are an em
+    // wide each (112 px, from 94 to 206), and 邀 and 请 differ; boxes drawn for want of a font would not.
+    const ink = await textInk(canvas, 62, 86, 16)
+    assert.ok(Math.abs(ink.first - 94) <= 5 && Math.abs(ink.last - 206) <= 5, `the invitation's ink spans ${ink.first}..${ink.last}, not 94..206: is there a font with Chinese glyphs (fc-list :lang=zh)?`)
+    assert.notEqual(ink.one, ink.two, 'two different characters drew the same ink: boxes, not glyphs')
     await screenshot(page, 'square-share circle poster')
     const download = page.waitForEvent('download')
     await page.locator('.circle-home__save').click()

@@ -7,6 +7,8 @@ import { appUrl, fileUrl, screenshot, until, useHarness, withPage } from './supp
 
 const h = useHarness()
 
+// The phone's screen at one device pixel: the same layout and drags, a quarter of the panorama's pixels to draw.
+const ONE_PIXEL = { deviceScaleFactor: 1 }
 const street = () => h.standIns.requests('street')
 const panoRequests = () => street().filter((r) => r.query.qt === 'pdata')
 const canvasCount = (page) => page.evaluate(() => document.querySelectorAll('#viewer canvas').length)
@@ -100,7 +102,7 @@ test('the marker chain from circle1 reaches P4, each marker shown only after its
     assert.deepEqual(proxy().map((u) => u.split('/').pop()), ['sphere-1.jpg', 'sphere-2.jpg', 'sphere-3.jpg'])
     assert.equal(await page.locator('.psv-marker:visible').count(), 0, 'no marker after P4')
     await screenshot(page, 'street-panorama chain end')
-  }))
+  }, { contextOptions: ONE_PIXEL }))
 
 test('back from the marker chain within its 2000 ms: no page error, no viewer left', () =>
   withPage(h.browser, 'street-panorama chain back', async ({ page }) => {

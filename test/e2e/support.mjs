@@ -11,10 +11,11 @@
 import { before, after } from 'node:test'
 import assert from 'node:assert/strict'
 import { chromium } from 'playwright-core'
-import { accessSync, constants, mkdirSync } from 'node:fs'
-import { delimiter, dirname, join, resolve } from 'node:path'
+import { mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { startStandIns as start } from '../stand-in/start.mjs'
+import { findChromium } from './needs.mjs'
 
 export const repo = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 /** The build the tests open; run.mjs builds it with the test keys and test pages. */
@@ -29,29 +30,7 @@ export async function startStandIns(opts) {
   return current
 }
 
-const executable = (p) => {
-  try {
-    accessSync(p, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** The system Chromium: CHROMIUM_PATH, else chromium, chromium-browser or google-chrome on PATH. Never a download. */
-export function findChromium() {
-  const given = process.env.CHROMIUM_PATH
-  if (given) {
-    if (!executable(given)) throw new Error(`CHROMIUM_PATH=${given} is not an executable file`)
-    return given
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (dir && executable(join(dir, name))) return join(dir, name)
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
+export { findChromium }
 
 // Only loopback when no stand-ins are given: nothing a test opens reaches past this machine.
 const LOOPBACK_ONLY = 'MAP 127.0.0.1 127.0.0.1, MAP 127.0.0.2 127.0.0.2, MAP localhost localhost, MAP * ~NOTFOUND'
