@@ -2,7 +2,7 @@
 // is not JSON, a record with the wrong types and a dropped connection: each time the page shows a clear
 // message with "重新加载", no spinner stays and no reply's success text ("ok") is shown as the error; the
 // retry asks again, and once the server answers properly the content shows.
-import { test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { appUrl, until, useHarness, withPage } from './support.mjs'
 import { feedPosts } from '../stand-in/square/feedFixtures.mjs'
@@ -30,12 +30,12 @@ const PAGES = [
   ['the fellows list', '/pages/cesiumjs/game', /\/myapi\/kestral\/getLocalNames/, { typeCode: '1', msg: 'ok', data: 'x' }, '.group-title', { registry: true, timeout: 60000 }],
 ]
 
-// The main road's messages; the registry's own failures (its toast names them) come out as a failed load.
+// The main road's messages; the registry goes on the same road.
 const FAILURES = [
-  ['a 500', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'boom' }), '请求失败（HTTP 500）', '加载失败，请稍后重试'],
-  ['a body that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' }), UNREADABLE, UNREADABLE],
-  ['wrong types', (route, wrong) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(wrong) }), UNREADABLE, UNREADABLE],
-  ['a dropped connection', (route) => route.abort('connectionreset'), '网络连接失败，请稍后重试', '加载失败，请稍后重试'],
+  ['a 500', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'boom' }), '请求失败（HTTP 500）'],
+  ['a body that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' }), UNREADABLE],
+  ['wrong types', (route, wrong) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(wrong) }), UNREADABLE],
+  ['a dropped connection', (route) => route.abort('connectionreset'), '网络连接失败，请稍后重试'],
 ]
 
 async function startWork(page) {
@@ -54,52 +54,54 @@ function recordToasts() {
   }).observe(document, { subtree: true, childList: true, characterData: true })
 }
 
-for (const [name, route, request, wrong, content, extra = {}] of PAGES) {
-  test(`${name}: each failed load shows its message and a retry that works, then the content`, { timeout: 150000 }, () =>
-    withPage(
-      h.browser,
-      `load-failures ${name}`,
-      async ({ page }) => {
-        const wait = extra.timeout ?? 15000
-        await page.addInitScript(recordToasts)
-        if (extra.registry) {
-          h.standIns.hometown.state.records.length = 0
-          h.standIns.hometown.add(fellow)
-          await page.addInitScript((u) => localStorage.setItem('localParam', JSON.stringify(u)), fellow)
-        }
-        let answer = FAILURES[0][1]
-        let hits = 0
-        await page.route(request, (r) => {
-          hits++
-          return answer ? answer(r, wrong) : r.fallback()
-        })
-        const shown = (sel) => page.locator(`.pf:visible ${sel}`)
-        const failedView = shown('.load-view--failed')
-        const noSpinner = async () => assert.equal(await shown('.d-loading').count(), 0, 'no spinner stays')
+// Each case has its own page and routes of its own, so a few run side by side.
+describe('a failed main load', { concurrency: 3 }, () => {
+  for (const [name, route, request, wrong, content, extra = {}] of PAGES) {
+    test(`${name}: each failed load shows its message and a retry that works, then the content`, { timeout: 150000 }, () =>
+      withPage(
+        h.browser,
+        `load-failures ${name}`,
+        async ({ page }) => {
+          const wait = extra.timeout ?? 15000
+          await page.addInitScript(recordToasts)
+          if (extra.registry) {
+            h.standIns.hometown.state.records.length = 0
+            h.standIns.hometown.add(fellow)
+            await page.addInitScript((u) => localStorage.setItem('localParam', JSON.stringify(u)), fellow)
+          }
+          let answer = FAILURES[0][1]
+          let hits = 0
+          await page.route(request, (r) => {
+            hits++
+            return answer ? answer(r, wrong) : r.fallback()
+          })
+          const shown = (sel) => page.locator(`.pf:visible ${sel}`)
+          const failedView = shown('.load-view--failed')
+          const noSpinner = async () => assert.equal(await shown('.d-loading').count(), 0, 'no spinner stays')
 
-        await page.goto(appUrl(route))
-        if (extra.start) await extra.start(page)
-        for (const [i, [kind, reply, mainText, registryText]] of FAILURES.entries()) {
-          answer = reply
-          // The first answer may come while the page opens.
-          const before = i === 0 ? 0 : hits
-          if (i > 0 && !extra.polls) await shown('.load-view__retry').click()
-          const text = extra.registry ? registryText : mainText
-          await until(async () => hits > before && (await failedView.count()) === 1 && (await failedView.innerText()).includes(text), `${kind}: "${text}"`, wait)
+          await page.goto(appUrl(route))
+          if (extra.start) await extra.start(page)
+          for (const [i, [kind, reply, text]] of FAILURES.entries()) {
+            answer = reply
+            // The first answer may come while the page opens.
+            const before = i === 0 ? 0 : hits
+            if (i > 0 && !extra.polls) await shown('.load-view__retry').click()
+            await until(async () => hits > before && (await failedView.count()) === 1 && (await failedView.innerText()).includes(text), `${kind}: "${text}"`, wait)
+            await noSpinner()
+            assert.doesNotMatch(await failedView.innerText(), /\bok\b/)
+            if (extra.never) assert.equal(await page.getByText(extra.never, { exact: true }).and(page.locator(':visible')).count(), 0)
+          }
+          answer = null
+          // A page that polls may have its answer before the tap.
+          if (!extra.polls) await shown('.load-view__retry').click({ timeout: 5000 }).catch(async (e) => assert.ok(await shown(content).count(), String(e)))
+          await shown(content).first().waitFor({ timeout: wait })
+          assert.equal(await failedView.count(), 0)
           await noSpinner()
-          assert.doesNotMatch(await failedView.innerText(), /\bok\b/)
-          if (extra.never) assert.equal(await page.getByText(extra.never, { exact: true }).and(page.locator(':visible')).count(), 0)
-        }
-        answer = null
-        // A page that polls may have its answer before the tap.
-        if (!extra.polls) await shown('.load-view__retry').click({ timeout: 5000 }).catch(async (e) => assert.ok(await shown(content).count(), String(e)))
-        await shown(content).first().waitFor({ timeout: wait })
-        assert.equal(await failedView.count(), 0)
-        await noSpinner()
-        const toasts = await page.evaluate(() => window.__toasts)
-        assert.ok(!toasts.includes('ok') && !toasts.includes('no msg'), `toasts: ${toasts.join(' | ')}`)
-      },
-      { contextOptions: { ignoreHTTPSErrors: true } },
-    ),
-  )
-}
+          const toasts = await page.evaluate(() => window.__toasts)
+          assert.ok(!toasts.includes('ok') && !toasts.includes('no msg'), `toasts: ${toasts.join(' | ')}`)
+        },
+        { contextOptions: { ignoreHTTPSErrors: true } },
+      ),
+    )
+  }
+})

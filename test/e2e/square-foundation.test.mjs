@@ -46,7 +46,7 @@ for (const [name, route, method, path, total] of [
   ['follows', '/pages/square/my/follow', 'POST', '/api/user/follow', 23],
   ['fans', '/pages/square/my/fans', 'GET', '/api/user/userFans', 13],
 ]) {
-  test(`the ${name} page lists page 1 and pages to "nomore" at the bottom, one request per page`, () =>
+  test(`the ${name} page lists page 1 and pages to "nomore" at the bottom, one request per page, and asks again after the end`, () =>
     withPage(`${name} paging`, async ({ page }) => {
       h.community.clearRequests()
       // Slow pages, so that the bottom is reached again while one is out.
@@ -65,11 +65,14 @@ for (const [name, route, method, path, total] of [
           await rows(page).nth(Math.min(n * 10, total) - 1).waitFor()
         }
         await page.locator('.q-loadmore', { hasText: '没有更多了' }).waitFor()
+        // After the end the bottom still asks for the next page, so that users added later arrive.
         await toBottom(page)
+        await until(() => listRequests(path).length === pages + 1, 'the page after the end')
+        await page.locator('.q-loadmore', { hasText: '没有更多了' }).waitFor()
         await page.waitForTimeout(400)
         assert.equal(await rows(page).count(), total)
         const sent = listRequests(path)
-        assert.deepEqual(sent.map((r) => [r.method, pageOfRequest(r)]), Array.from({ length: pages }, (_, i) => [method, i + 1]))
+        assert.deepEqual(sent.map((r) => [r.method, pageOfRequest(r)]), Array.from({ length: pages + 1 }, (_, i) => [method, i + 1]))
         assert.ok(sent.every((r) => r.headers.token === TEST_TOKEN), 'every list request carries the token header')
         if (name === 'follows') await screenshot(page, 'square-foundation follows')
       } finally {
