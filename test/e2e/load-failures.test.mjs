@@ -19,6 +19,7 @@ const PAGES = [
   ['the street list', '/pages/street/streetTownList', /\/getTownWithPio/, ok({}), '.place-row__title'],
   ['the nearby villages', '/pages/three/cun/nearByCunList', /\/lorredge\/getNearByCunList/, ok('x'), '.place-row__title'],
   ['the check-in page', '/pages/three/cun/canClockCunList', /\/lorredge\/getNearByCunList/, ok(null), '.place-row__title'],
+  ['the check-in history', '/pages/three/cun/clockHistory', /\/lorredge\/getClockHistory/, ok('x'), '.history__row'],
   ['the rankings', '/pages/three/cun/clockTop', /\/lorredge\/cunClockCunTopList/, ok({}), '.top__row'],
   ['the same-name communities', '/pages/three/sameName', /\/getSameNameTopList/, ok({ rows: [] }), '.place-row__title'],
   ['the check-in hub', '/pages/three/cun/ClockCunDetail?name=x', /\/lorredge\/myClockCunList/, ok(5), '.hub__count'],
@@ -92,8 +93,11 @@ describe('a failed main load', { concurrency: 3 }, () => {
             if (extra.never) assert.equal(await page.getByText(extra.never, { exact: true }).and(page.locator(':visible')).count(), 0)
           }
           answer = null
-          // A page that polls may have its answer before the tap.
-          if (!extra.polls) await shown('.load-view__retry').click({ timeout: 5000 }).catch(async (e) => assert.ok(await shown(content).count(), String(e)))
+          // A page that polls may have its answer before the tap, or while the tap finds its retry going.
+          if (!extra.polls)
+            await shown('.load-view__retry')
+              .click({ timeout: 5000 })
+              .catch((e) => shown(content).first().waitFor({ timeout: wait }).catch(() => Promise.reject(e)))
           await shown(content).first().waitFor({ timeout: wait })
           assert.equal(await failedView.count(), 0)
           await noSpinner()

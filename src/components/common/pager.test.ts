@@ -34,6 +34,7 @@ describe('PageNumberPager', () => {
   it.each([
     ['a refusal', () => Promise.resolve({ typeCode: 0, msg: '稍后再试' }), '稍后再试'],
     ['a network failure', () => Promise.reject(new Error('net')), undefined],
+    ['a list of the wrong type', () => Promise.resolve({ typeCode: 1, msg: 'ok', data: 'x' }), undefined],
   ])('after %s the same page is asked again, and the list keeps its rows', async (_n, failure, message) => {
     const onError = vi.fn()
     const send = vi.fn().mockResolvedValueOnce(ok(11)).mockImplementationOnce(failure).mockResolvedValueOnce(ok(2, 11))

@@ -181,6 +181,8 @@ export class PageNumberPager<T> extends Pager<T> {
   protected read(reply: unknown): Outcome<T> {
     const r = (reply && typeof reply === 'object' ? reply : {}) as { typeCode?: unknown; msg?: unknown; data?: unknown }
     if (r.typeCode !== 1) return { kind: 'refused', reason: reply, message: r.msg === null || r.msg === undefined ? undefined : String(r.msg) }
+    // No data is an empty page; data of another kind is a reply the list cannot read, not the list's end.
+    if (r.data !== null && r.data !== undefined && !Array.isArray(r.data)) return { kind: 'refused', reason: reply, message: undefined }
     const rows = Array.isArray(r.data) ? (r.data.filter((x) => x !== null && typeof x === 'object') as T[]) : []
     return { items: rows, end: rows.length < this.pageSize }
   }
