@@ -78,7 +78,8 @@ describe('a failed main load', { concurrency: 3 }, () => {
           })
           const shown = (sel) => page.locator(`.pf:visible ${sel}`)
           const failedView = shown('.load-view--failed')
-          const noSpinner = async () => assert.equal(await shown('.d-loading').count(), 0, 'no spinner stays')
+          // A spinner may show while a request is out (a page's own poll), never after: it has to go soon.
+          const noSpinner = () => until(async () => (await shown('.d-loading').count()) === 0, 'no spinner stays', 5000)
 
           await page.goto(appUrl(route))
           if (extra.start) await extra.start(page)
