@@ -1,4 +1,4 @@
-// A reporter for node's test runner beside the spec one: it writes how long each test file took (its whole
+// A reporter for node's test runner beside the one that prints each test: it writes how long each test file took (its whole
 // run: the process, the stand-ins, the browser and every test) as JSON lines to its destination, so that
 // run.mjs can name the slowest files once the run is over, after the runner's own closing lines.
 import { relative } from 'node:path'
