@@ -25,6 +25,7 @@ const PAGES = [
   ['the check-in hub', '/pages/three/cun/ClockCunDetail?name=x', /\/lorredge\/myClockCunList/, ok(5), '.hub__count'],
   ['the post detail', `/pages/square/post/detail?mId=${post.mId}&fun=18`, /\/squareDetail/, ok('x'), '.post-detail__post'],
   ['the book reader', '/pages/book/bookDetail?bookMId=b1&chapterMId=c2', /\/book\/getChaptersDetail/, ok({ contentTxt: 5 }), '.reader__scroll .reader__text p', { never: '下一章' }],
+  ['the game rules', '/pages/youxibaike/youxibaikeRule?mId=g4', /\/youxibaike\/getYouxibaikeDetail/, ok('x'), '.section__text'],
   ['the article list', '/pages/editor/articleList', /\/getAllArticleList/, ok('x'), '.all-articles__line'],
   // Its 2 s poll asks again by itself (and the road's masked failure toasts keep taps off it meanwhile).
   ['the operator page', '/pages/kestral/blueIndex', /\/getTaskList/, ok({}), '.blue-index__task', { start: startWork, polls: true }],

@@ -2,11 +2,15 @@
 import { defineComponent } from 'vue'
 import { TrStatic } from '@/shell/trStatic'
 import { queryValue } from '@/components/village/replies'
+import LoadView from '@/components/common/LoadView.vue'
+import { LoadState, readReply } from '@/components/common/loadState'
 import { parseBody, readGameEntry, type GameEntry } from './game'
 
 export const GameEntryMixin = defineComponent({
+  components: { LoadView },
   data() {
-    return { mId: '', entry: null as GameEntry | null }
+    // The entry's load ends visibly: until an entry is in, its spinner, or its failure with a retry.
+    return { mId: '', entry: null as GameEntry | null, load: new LoadState() }
   },
   onLoad(options: Record<string, unknown>) {
     this.mId = queryValue(options, 'mId')
@@ -15,14 +19,11 @@ export const GameEntryMixin = defineComponent({
   methods: {
     onEntry(_entry: GameEntry): void {},
     async loadEntry(): Promise<void> {
-      let reply: unknown
-      try {
-        reply = await this.$axiosGet(TrStatic.API + '/youxibaike/getYouxibaikeDetail', { mId: this.mId })
-      } catch {
-        return // the road has shown its toast
-      }
-      const entry = readGameEntry((reply as { data?: unknown } | null)?.data)
-      // A reply without an entry changes nothing on the screen.
+      const entry = await this.load.run(
+        () => this.$axiosGet(TrStatic.API + '/youxibaike/getYouxibaikeDetail', { mId: this.mId }),
+        (reply) => readReply(reply, (r) => readGameEntry(r.data) ?? undefined),
+        { isEmpty: () => false },
+      )
       if (!entry) return
       this.entry = entry
       this.onEntry(entry)
